@@ -1,0 +1,90 @@
+// The platform API paths the sandbox answers. Each path says whether it is called for a
+// signed-in user; those get the `token`/`secret` check before their handler runs.
+
+import type { IncomingHttpHeaders } from 'node:http'
+import type { SandboxContext } from '../context'
+import type { SeedUser } from '../seed'
+import { findFuturesAccount } from '../seed/users'
+import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
+import { field, type FormFields } from './form'
+import type { PlatformState } from './state'
+
+export interface Envelope {
+  success: unknown
+  code: unknown
+  message: unknown
+  data: unknown
+}
+
+export interface PlatformCall {
+  fields: FormFields
+  headers: IncomingHttpHeaders
+  /** The signed-in user; set on every path with `auth`. */
+  user: SeedUser | undefined
+  state: PlatformState
+  ctx: SandboxContext
+}
+
+export interface PlatformPath {
+  path: string
+  /** Called for a signed-in user: refused with -9999 unless `token` and `secret` match. */
+  auth: boolean
+  handle(call: PlatformCall): Envelope | Promise<Envelope>
+}
+
+export function done(data: unknown, code: number | string = 1): Envelope {
+  return { success: 1, code, message: '操作成功', data }
+}
+
+export function refused(code: number | string, message: string): Envelope {
+  return { success: 0, code, message, data: null }
+}
+
+export const AUTH_REFUSED: Envelope = Object.freeze(refused(-9999, '认证失败，请重新登录'))
+
+/** Protocol versions this platform serves; the app sends them with /others/getSocket. */
+export const QUOTE_VERSION = '5.1.2'
+export const TRADE_VERSION = '5.1.4'
+
+export const platformPaths: readonly PlatformPath[] = [
+  {
+    path: '/others/getSocket',
+    auth: false,
+    handle({ fields, ctx }) {
+      if (
+        field(fields, 'quoteVersion') !== QUOTE_VERSION ||
+        field(fields, 'tradeVersion') !== TRADE_VERSION
+      ) {
+        return refused(-1, '客户端版本不匹配，请更新后重试')
+      }
+      // The real platform gives the code as text here; the app has to compare loosely.
+      return done({ tradeUrl: `ws://${ctx.host}:${ctx.ports.trade}` }, '1')
+    },
+  },
+  {
+    path: '/futureManage/getApplyData',
+    auth: false,
+    handle: () => done({ tradableList: tradableRefs() }),
+  },
+  {
+    path: '/futureManage/getAccounts',
+    auth: true,
+    handle({ user }) {
+      const list = (user?.accounts ?? []).flatMap((no) => {
+        const a = findFuturesAccount(no)
+        return a ? [{ account: a.account, pwd: a.password }] : []
+      })
+      return done(list)
+    },
+  },
+  {
+    path: '/quoteTrader/getCommodityInfo',
+    auth: false,
+    handle: () => done(marketGroups()),
+  },
+  {
+    path: '/quoteTrader/getCommodityInfoNoType',
+    auth: false,
+    handle: () => done(allCommodityRefs()),
+  },
+]

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './app/base.css'
+import App from './app/App.vue'
+import { createAppRouter } from './app/router'
+import { installNavigationGuard } from './app/guard'
+import { useRootStore } from './store/root'
+import $pro from './util/pro'
+import { sessionStore } from './util/storage'
+import { openExternal } from './util/native'
+
+// Start-up order: the store first (the helper module takes its base address from the same
+// settings), then the router with its scroll rule, the toolkit, `$pro` on every screen, the
+// navigation guard (which reads the running count), and last the frame.
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+const root = useRootStore(pinia)
+
+const router = createAppRouter()
+app.use(router)
+// Toolkit components and functions are imported where they are used, with their styles; the
+// toast and dialog styles above are needed by the feedback wrappers on every screen.
+app.config.globalProperties.$pro = $pro
+
+installNavigationGuard(router, {
+  store: sessionStore,
+  setDirection: (direction) => root.UPDATE_DIRECTION({ direction }),
+  openExternal,
+})
+
+app.mount('#app')

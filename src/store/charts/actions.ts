@@ -1,0 +1,2 @@
+// Chart actions of the market store.
+export const chartActions = {}

@@ -1,0 +1,4 @@
+export { useRootStore } from './root'
+export { useIsshowStore } from './isshow'
+export { useAccountStore } from './account'
+export { useMarketStore } from './market'

@@ -1,0 +1,147 @@
+import { markRaw } from 'vue'
+import { config } from '@/app/config'
+import type {
+  CommodityRef,
+  Commodity,
+  HistoryMessage,
+  Quotation,
+  QuoteRow,
+  StrategyMark,
+  TickLog,
+} from '@/types/quote'
+import type {
+  AccountTotals,
+  ConditionOrder,
+  CurrencyFund,
+  HistoryFill,
+  HoldPosition,
+  PositionRow,
+  StopLossOrder,
+  TradeFill,
+  TradeOrder,
+  WorkingOrderRow,
+} from '@/types/trade'
+import { OrderType } from './tradeName'
+
+/** The K-line history shown before the first reply arrives. */
+export function sampleKline(): HistoryMessage {
+  return {
+    Method: 'OnRspQryHistory',
+    Parameters: {
+      ColumNames: [
+        'DateTimeStamp',
+        'LastPrice',
+        'OpenPrice',
+        'LowPrice',
+        'HighPrice',
+        'Position',
+        'Volume',
+      ],
+      CommodityNo: 'CL',
+      ContractNo: '1708',
+      Count: 102,
+      ExchangeNo: 'NYMEX',
+      HisQuoteType: 0,
+      Data: [['2017-06-26 09:31:00', 43.38, 43.35, 43.34, 43.39, 548303, 634, 0]],
+    },
+  }
+}
+
+export type ChartOption = Record<string, unknown>
+
+export function marketState() {
+  return {
+    // build settings and session records
+    quoteConfig: {
+      version: '5.1.2',
+      url_real: config.quoteUrl,
+      userName: config.quoteUser,
+      passWord: config.quotePassword,
+    },
+    tradeConfig: {
+      version: '5.1.4',
+      url_real: '',
+      model: '1',
+      client_source: 'N_WEB',
+      username: '',
+      /** Base64 text of the futures password, in memory only. */
+      password: '',
+    },
+    physhon: { url: config.backtestUrl },
+    HeartBeatTiming: null as ReturnType<typeof setInterval> | null,
+    HeartBeat: { lastHeartBeatTimestamp: 1, oldHeartBeatTimestamp: 0 },
+
+    // quote feed
+    commodityOrder: [] as CommodityRef[],
+    markettemp: [] as Commodity[],
+    orderTemplist: {} as Record<string, Commodity>,
+    templateList: {} as Record<string, Quotation>,
+    Parameters: [] as QuoteRow[],
+    tradeParameters: [] as TickLog[],
+    currentNo: '',
+    currentdetail: {} as QuoteRow | Record<string, never>,
+    selectTime: 1,
+    /** Time-share history frames by commodity; kept raw, they are large and change per tick. */
+    jsonData: markRaw({}) as Record<string, HistoryMessage>,
+    jsonDataKline: markRaw(sampleKline()) as HistoryMessage,
+    volume: 0,
+    CacheLastQuote: [] as Quotation[],
+    jsonTow: { Method: 'OnRtnQuote', Parameters: {} } as { Method: string; Parameters: unknown },
+    charttime: 0,
+    charttimetime: 0,
+    charttimems: 0,
+    charttimetime2: 0,
+    charttimems2: 0,
+    charttimetemp: 0,
+
+    // charts
+    option1: markRaw({}) as ChartOption,
+    option2: markRaw({}) as ChartOption,
+    option3: markRaw({}) as ChartOption,
+    option4: markRaw({}) as ChartOption,
+    option5: markRaw({}) as ChartOption,
+    scale: [] as { commodityNo: string; scale: number }[],
+    contrastData: [] as Record<string, unknown>[],
+    /** "" means no marks. */
+    strategyData: [] as StrategyMark[] | '',
+    lightChartTime: { time: [] as string[], price: [] as string[] },
+
+    // trade session
+    CacheAccount: {
+      moneyDetail: [] as CurrencyFund[],
+      jCacheAccount: {} as Record<string, CurrencyFund>,
+      jCacheTotalAccount: {
+        TodayBalance: 0,
+        TodayCanUse: 0,
+        FloatingProfit: 0,
+        RiskDegree: 0,
+      } as AccountTotals,
+    },
+    OrderType,
+    forceLine: 0,
+    initBalance: 0,
+    qryHoldTotalArr: [] as HoldPosition[],
+    positionListCont: [] as PositionRow[],
+    OnRspOrderInsertEntrustCont: [] as TradeOrder[],
+    OnRspOrderInsertOrderListCont: [] as TradeOrder[],
+    orderListCont: [] as WorkingOrderRow[],
+    OnRspQryTradeDealListCont: [] as TradeFill[],
+    queryHisList: [] as HistoryFill[],
+    CacheHoldFloatingProfit: {
+      jHoldFloatingProfit: {} as Record<string, unknown>,
+      jCurrencyNoFloatingProfit: {} as Record<string, unknown>,
+    },
+    ifUpdateHoldProfit: false,
+    ifUpdateAccountProfit: false,
+    stopLossList: [] as StopLossOrder[],
+    stopLossTriggeredList: [] as StopLossOrder[],
+    conditionList: [] as ConditionOrder[],
+    triggerConditionList: [] as ConditionOrder[],
+    buyStatus: false,
+    cancelStatus: false,
+    stopStatus: false,
+    conditionStatus: false,
+  }
+}
+
+export type MarketState = ReturnType<typeof marketState>

@@ -1,0 +1,49 @@
+// Records of the platform API.
+
+/** The platform reply envelope. */
+export interface PlatformReply<D = unknown> {
+  success: unknown
+  code: unknown
+  message: unknown
+  data: D
+}
+
+/**
+ * The signed-in platform user as plain storage keeps it. The session `token` and `secret`
+ * live in the credential store, never here.
+ */
+export interface PlatformUser {
+  username: string
+}
+
+export interface PlatformSession {
+  username: string
+  token: string
+  secret: string
+}
+
+/** The remembered futures account; its password lives in the credential store. */
+export interface TradeUser {
+  username: string
+}
+
+export interface TradeAccountEntry {
+  account: string
+  pwd: string
+}
+
+export interface WeixinProfile {
+  openid: string
+  nickname: string
+  sex: number | string
+  province: string
+  city: string
+  country: string
+  headimgurl: string
+  privilege: string[]
+  unionid: string
+  [extra: string]: unknown
+}
+
+export type AccountInfo = Record<string, unknown>
+export type Notice = Record<string, unknown>

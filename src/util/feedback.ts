@@ -1,0 +1,65 @@
+// Toasts, confirm boxes and the busy indicator, over Vant. Server texts are always shown as
+// plain text.
+
+import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// Without this Vant keeps one toast instance for all, and a message toast would take over
+// (and then close) the busy indicator that a sign-in keeps open.
+allowMultipleToast()
+
+export type ToastDuration = 1000 | 1500 | 2000
+
+export interface ToastOptions {
+  /** Omitted: the toolkit's default length. */
+  duration?: ToastDuration
+  /** Omitted: the toolkit's default position (the middle). */
+  position?: 'bottom' | 'middle'
+}
+
+export function toast(text: unknown, options: ToastOptions = {}): void {
+  showToast({
+    type: 'text',
+    message: text === undefined || text === null ? '' : String(text),
+    ...(options.duration !== undefined ? { duration: options.duration } : {}),
+    ...(options.position !== undefined ? { position: options.position } : {}),
+  })
+}
+
+/** Resolves true on confirm, false on cancel or when the box is dismissed. */
+export function confirm(box: { title: string; message: string }): Promise<boolean> {
+  return showConfirmDialog({ title: box.title, message: box.message, allowHtml: false }).then(
+    () => true,
+    () => false,
+  )
+}
+
+let busyToast: ToastWrapperInstance | null = null
+
+/** The busy indicator: one at a time, open until `busy.close()`; message toasts leave it open. */
+export const busy = {
+  open(message?: string): void {
+    if (busyToast) {
+      busyToast.message = message ?? ''
+      return
+    }
+    busyToast = showLoadingToast({
+      message: message ?? '',
+      duration: 0,
+      forbidClick: true,
+    })
+  },
+
+  /** Closes the busy indicator only; toasts on screen stay. */
+  close(): void {
+    const t = busyToast
+    busyToast = null
+    t?.close()
+  },
+
+  isOpen(): boolean {
+    return busyToast !== null
+  },
+}

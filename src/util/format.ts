@@ -1,0 +1,77 @@
+// Date texts, number and list helpers. Pure; all dates in the phone's local time.
+
+export type DateFormat = 'y-m-d' | 'y-m-d h:i:s' | 'h:i:s' | 'h:m' | 'yy-mm-dd' | 'd' | 'y-m-d-0'
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+/** The moment (ms since the epoch or a Date) as local-time text; undefined for another format. */
+export function getDate(moment: number | Date, format: DateFormat): string
+export function getDate(moment: number | Date, format: string): string | undefined
+export function getDate(moment: number | Date, format: string): string | undefined {
+  const d = moment instanceof Date ? moment : new Date(moment)
+  if (Number.isNaN(d.getTime())) return undefined
+  const y = String(d.getFullYear())
+  const m = pad2(d.getMonth() + 1)
+  const day = pad2(d.getDate())
+  const h = pad2(d.getHours())
+  const i = pad2(d.getMinutes())
+  const s = pad2(d.getSeconds())
+  switch (format) {
+    case 'y-m-d':
+      return `${y}-${m}-${day}`
+    case 'y-m-d h:i:s':
+      return `${y}-${m}-${day} ${h}:${i}:${s}`
+    case 'h:i:s':
+      return `${h}:${i}:${s}`
+    case 'h:m':
+      return `${h}:${i}`
+    case 'yy-mm-dd':
+      return `${y}年${m}月${day}日`
+    case 'd':
+      return day
+    case 'y-m-d-0':
+      return `${y}-${m}-${day} 00:00:00`
+    default:
+      return undefined
+  }
+}
+
+/** The first run of 11 digits shown as its first 3, "****" and its last 4; the rest unchanged. */
+export function mobileHidden<T extends string | null | undefined>(text: T): T | string {
+  if (!text) return text
+  return text.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
+
+/** The largest ("max") or smallest ("min") number; -Infinity / +Infinity for an empty list. */
+export function getMaximin(list: readonly number[], which: 'max' | 'min'): number
+export function getMaximin(list: readonly number[], which: string): number | undefined
+export function getMaximin(list: readonly number[], which: string): number | undefined {
+  // A loop, not Math.max(...list): long price histories overflow the argument list.
+  if (which === 'max') {
+    let best = -Infinity
+    for (const v of list) if (v > best) best = v
+    return best
+  }
+  if (which === 'min') {
+    let best = Infinity
+    for (const v of list) if (v < best) best = v
+    return best
+  }
+  return undefined
+}
+
+export function objIsInArray(list: readonly unknown[], text: unknown): boolean {
+  for (const v of list) if (v === text) return true
+  return false
+}
+
+/**
+ * "," before every group of three digits, counted from the right end of the first run of digits
+ * (the integer part; a leading minus stays in front). 0, "" and no value come back unchanged.
+ */
+export function toThousands<T extends number | string | null | undefined>(value: T): T | string {
+  if (value === 0 || value === '' || value === null || value === undefined) return value
+  return String(value).replace(/\d+/, (digits) => digits.replace(/\B(?=(\d{3})+$)/g, ','))
+}

@@ -1,0 +1,80 @@
+// Turns a platform call into one of four outcomes, so screens branch instead of juggling
+// resolved-but-not-done replies and rejections with or without a body.
+
+import type { PlatformReply } from '@/types/platform'
+import { platformFetch, type FormData } from './fetch'
+import { userHeaders } from './session'
+
+export type PlatformOutcome<D = unknown> =
+  /** `success` and `code` both loosely 1. */
+  | { kind: 'done'; reply: PlatformReply<D> }
+  /** A reply whose `success` is falsy; its `code` and `message` say why. */
+  | { kind: 'refused'; reply: PlatformReply<D> }
+  /** Time-out, no connection, HTTP error or a body that is not an envelope. */
+  | { kind: 'noReply' }
+  /** Accepted (`success` truthy) but `code` is not 1: the screens show nothing. */
+  | { kind: 'neither'; reply: PlatformReply<D> }
+
+/** The loose comparison with 1 the platform's callers have always made: 1, "1" and true. */
+export function isOne(v: unknown): boolean {
+  return (
+    (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') &&
+    String(v).trim() !== '' &&
+    Number(v) === 1
+  )
+}
+
+/** A call counts as done when `success` and `code` both equal 1 (number or text). */
+export function isDone(reply: unknown): reply is PlatformReply {
+  if (typeof reply !== 'object' || reply === null) return false
+  const r = reply as Record<string, unknown>
+  return isOne(r.success) && isOne(r.code)
+}
+
+function isEnvelope(v: unknown): v is PlatformReply {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Never rejects. */
+export async function classify<D>(call: Promise<PlatformReply<D>>): Promise<PlatformOutcome<D>> {
+  try {
+    const reply = await call
+    if (!isEnvelope(reply)) return { kind: 'noReply' }
+    return isDone(reply) ? { kind: 'done', reply } : { kind: 'neither', reply }
+  } catch (err) {
+    const data: unknown =
+      typeof err === 'object' && err !== null ? (err as { data?: unknown }).data : undefined
+    return isEnvelope(data)
+      ? { kind: 'refused', reply: data as PlatformReply<D> }
+      : { kind: 'noReply' }
+  }
+}
+
+/** The reply's `message` as plain text for a toast ("" when absent). */
+export function replyMessage(reply: PlatformReply | undefined): string {
+  const m = reply?.message
+  return m === undefined || m === null ? '' : String(m)
+}
+
+/** `code` -9999: the signed-in user's credentials were refused. */
+export function isAuthRefused(reply: PlatformReply | undefined): boolean {
+  return reply !== undefined && String(reply.code) === '-9999'
+}
+
+/** `code` -100 (number or text): a server fault. */
+export function isServerFault(reply: PlatformReply | undefined): boolean {
+  return reply !== undefined && String(reply.code) === '-100'
+}
+
+/**
+ * A classified call. `asUser` sends the signed-in user's `token` and `secret` (empty when
+ * signed out); other calls send both empty.
+ */
+export async function callPlatform<D = unknown>(
+  path: string,
+  data: FormData | '' = '',
+  options: { asUser?: boolean } = {},
+): Promise<PlatformOutcome<D>> {
+  const headers = options.asUser ? await userHeaders() : ''
+  return classify(platformFetch<D>('post', path, data, headers))
+}

@@ -1,0 +1,48 @@
+// The remembered futures account: `tradeUser` in plain storage holds the account number only;
+// its password (the Base64 text the trade login sends) lives in the credential store.
+
+import type { TradeUser } from '@/types/platform'
+import { credentials } from './credentials'
+import { futuresPasswordKey } from './credentialKeys'
+import { local } from './storage'
+
+export function rememberedTradeUser(): TradeUser | null {
+  const v: unknown = local.get('tradeUser')
+  if (typeof v !== 'object' || v === null) return null
+  const username = (v as Record<string, unknown>).username
+  if (typeof username === 'string' && username !== '') return { username }
+  if (typeof username === 'number') return { username: String(username) }
+  return null
+}
+
+/**
+ * Writes `tradeUser` (every sign-in attempt does) and saves the password. `tradeUser` is written
+ * even when the password cannot be saved; the rejection then tells the caller why the next start
+ * will not sign in by itself.
+ */
+export async function rememberTradeUser(username: string, passwordBase64: string): Promise<void> {
+  const previous = rememberedTradeUser()
+  local.set('tradeUser', { username })
+  if (previous && previous.username !== username) {
+    await credentials.remove(futuresPasswordKey(previous.username)).catch(() => undefined)
+  }
+  await credentials.set(futuresPasswordKey(username), passwordBase64)
+}
+
+/** The saved Base64 password of the remembered account (or of `username`), or null. */
+export async function tradePassword(username?: string): Promise<string | null> {
+  const account = username ?? rememberedTradeUser()?.username
+  if (!account) return null
+  try {
+    return await credentials.get(futuresPasswordKey(account))
+  } catch {
+    return null
+  }
+}
+
+/** Forgets the remembered account: `tradeUser` at once, its saved password right after. */
+export async function forgetTradeUser(): Promise<void> {
+  const user = rememberedTradeUser()
+  local.remove('tradeUser')
+  if (user) await credentials.remove(futuresPasswordKey(user.username)).catch(() => undefined)
+}
