@@ -39,6 +39,18 @@ export default tseslint.config(
     ignores: ['src/util/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vant/es/*/style', 'vant/lib/*'],
+              message:
+                "Import the component's index.css (and vant/es/style/base.css): the style entries pull in the toolkit's icon font.",
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

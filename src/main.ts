@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './app/base.css'
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'
@@ -21,8 +19,7 @@ const root = useRootStore(pinia)
 
 const router = createAppRouter()
 app.use(router)
-// Toolkit components and functions are imported where they are used, with their styles; the
-// toast and dialog styles above are needed by the feedback wrappers on every screen.
+// Toolkit components and functions are imported where they are used, with their style sheets.
 app.config.globalProperties.$pro = $pro
 
 installNavigationGuard(router, {

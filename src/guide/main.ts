@@ -1,3 +1,8 @@
-// The guide page is a second page of the build; its screen comes with the shared components.
-const root = document.getElementById('guide')
-if (root) root.textContent = 'guide'
+import { createApp } from 'vue'
+import { local } from '@/util/storage'
+import Guide from './Guide.vue'
+
+// The guide counts as read as soon as it is shown, whether or not the user reaches its end.
+local.set('isGuide', { read: true })
+
+createApp(Guide).mount('#guide')

@@ -3,8 +3,17 @@
 
 import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The toolkit's own style entries also pull in its icon font (about 45 kB); the app draws its
+// own icons, so only the sheets these boxes use are loaded.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 // Without this Vant keeps one toast instance for all, and a message toast would take over
 // (and then close) the busy indicator that a sign-in keeps open.

@@ -66,6 +66,7 @@ test('moves read forward or back by the order of first visits', async ({ page })
 
 test('a reload keeps the screen and continues the count', async ({ page }) => {
   await page.goto('/')
+  await expect(page).toHaveURL(/#\/quote$/)
   await goTo(page, '/trade')
   await page.reload()
   await expect(page.locator('.screen-placeholder .path')).toHaveText('/trade')
@@ -75,6 +76,7 @@ test('a reload keeps the screen and continues the count', async ({ page }) => {
 
 test('an unknown path shows an empty frame and is still counted', async ({ page }) => {
   await page.goto('/')
+  await expect(page).toHaveURL(/#\/quote$/)
   await page.evaluate(() => (location.hash = '#/no-such-screen'))
   await expect(page.locator('.screen-placeholder')).toHaveCount(0)
   expect(await session(page)).toMatchObject({ '/no-such-screen': '2' })

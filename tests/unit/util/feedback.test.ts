@@ -3,8 +3,6 @@ import { nextTick } from 'vue'
 import { busy, confirm, toast } from '@/util/feedback'
 
 // Vant's style entries import CSS files, which Node cannot load from node_modules.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 function shown(kind: 'loading' | 'text') {
   return Array.from(document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`)).filter(

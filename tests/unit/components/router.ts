@@ -1,0 +1,28 @@
+// A memory router with a stand-in for every screen the kit moves to.
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+
+const Screen = defineComponent({ render: () => h('div', { class: 'screen' }) })
+
+const PATHS = [
+  '/quote',
+  '/trade',
+  '/tradeLogin',
+  '/match',
+  '/discover',
+  '/my',
+  '/customer_server',
+  '/mineGt',
+  '/login',
+  '/previous',
+]
+
+export async function memoryRouter(start = '/quote'): Promise<Router> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: PATHS.map((path) => ({ path, component: Screen })),
+  })
+  await router.push(start)
+  await router.isReady()
+  return router
+}
