@@ -9,6 +9,8 @@ import { closeServer, listen } from './http'
 import { createPlatformApi } from './platform/api'
 import { registerPlatformControl } from './platform/control'
 import { PlatformState } from './platform/state'
+import * as quote from './quote'
+import * as trade from './trade'
 import { seed } from './seed'
 import { hasBuild, serveStatic } from './static'
 
@@ -18,7 +20,10 @@ import { hasBuild, serveStatic } from './static'
  *   import * as quote from './quote'
  *   { name: 'quote', port: 'quote', module: quote },
  */
-export const servers: readonly ServerEntry[] = []
+export const servers: readonly ServerEntry[] = [
+  { name: 'quote', port: 'quote', module: quote },
+  { name: 'trade', port: 'trade', module: trade },
+]
 
 export const DEFAULT_PORTS: Readonly<SandboxPorts> = Object.freeze({
   app: 8080,

@@ -19,7 +19,7 @@ export interface SeedCommodity {
   DotSize: number
   /** Tick size. */
   MiniTikeSize: number
-  /** Contract multiplier: money per whole price unit per lot. */
+  /** Money value of one tick per lot (the app's profit is price change / tick × this). */
   ContractSize: number
   // The sandbox's own.
   /** Settlement price of the previous day; the price paths start here. On the tick grid. */
@@ -70,7 +70,8 @@ function row(
   CurrencyNo: string,
   DotSize: number,
   MiniTikeSize: number,
-  ContractSize: number,
+  /** Money per whole price unit per lot, as exchanges quote the contract. */
+  multiplier: number,
   startPrice: number,
   commodityType: CommodityType,
   isRecommend: boolean,
@@ -84,7 +85,7 @@ function row(
     CurrencyNo,
     DotSize,
     MiniTikeSize,
-    ContractSize,
+    ContractSize: Math.round(multiplier * MiniTikeSize * 1e6) / 1e6,
     startPrice,
     commodityType,
     isRecommend,

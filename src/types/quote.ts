@@ -85,9 +85,10 @@ export interface CommodityRef {
   [extra: string]: unknown
 }
 
+/** A market category. The platform may leave `list` out; the quote tab then starts no feed. */
 export interface MarketGroup {
   name: string
-  list: CommodityRef[]
+  list?: CommodityRef[]
   [extra: string]: unknown
 }
 

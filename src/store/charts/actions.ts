@@ -1,2 +1,143 @@
-// Chart actions of the market store.
-export const chartActions = {}
+// Chart actions of the market store: the builders keep their options in the store (raw: options
+// are large and hold functions), the drawers put the stored options on the charts.
+import { markRaw, toRaw } from 'vue'
+import type { Commodity, Quotation, StrategyMark } from '@/types/quote'
+import { timeOfDay } from '@/store/quote/rules'
+import { stores } from '@/store/quote/stores'
+import {
+  LIGHT_POINTS,
+  fensOptions,
+  fixed,
+  klineOptions,
+  lightOption,
+  type ChartOption,
+} from './builders'
+import { disposeCharts, drawCharts, windowHeight, type ChartKind } from './draw'
+
+export interface ChartPair {
+  id1: string
+  id2: string
+}
+
+function dotSizeOf(code: string): number {
+  const record = stores().marketState.orderTemplist[code]
+  return record ? Number(record.DotSize) : 2
+}
+
+/** The record on screen, raw: its values go into chart options, which must hold no proxies. */
+function currentRecord(): Partial<Commodity> {
+  return toRaw(stores().marketState.currentdetail) as Partial<Commodity>
+}
+
+// The options, the lightning points and `jsonTow` are read by the drawing only, never by a
+// screen: they are written to the plain state (see the live update).
+
+export const chartActions = {
+  /** Appends the latest quotation of the commodity on screen and builds the lightning option. */
+  setlightDate(): void {
+    const state = stores().marketState
+    const detail = currentRecord()
+    const q = toRaw(detail.LastQuotation) as Quotation | undefined
+    if (q) {
+      if ((state.jsonTow as { Parameters?: unknown }).Parameters !== q) {
+        state.jsonTow = { Method: 'OnRtnQuote', Parameters: q }
+      }
+      const light = toRaw(state.lightChartTime)
+      light.price.push(fixed(q.LastPrice, Number(detail.DotSize)))
+      light.time.push(timeOfDay(q.DateTimeStamp))
+      if (light.price.length > LIGHT_POINTS)
+        light.price.splice(0, light.price.length - LIGHT_POINTS)
+      if (light.time.length > LIGHT_POINTS) light.time.splice(0, light.time.length - LIGHT_POINTS)
+    }
+    const raw = toRaw(state.lightChartTime)
+    state.option5 = markRaw(lightOption(toRaw(raw.time), toRaw(raw.price)))
+  },
+
+  /** Builds the candle and volume options from the K-line history, with the strategy marks given. */
+  setklineoption(marks?: StrategyMark[] | ''): void {
+    const state = stores().marketState
+    const reply = toRaw(state.jsonDataKline).Parameters
+    const detailDot = currentRecord().DotSize
+    const d = detailDot !== undefined ? Number(detailDot) : dotSizeOf(reply.CommodityNo)
+    const shown = Array.isArray(marks)
+      ? (toRaw(marks).map((m) => toRaw(m)) as StrategyMark[])
+      : marks
+    const { option3, option4 } = klineOptions(reply, d, shown, windowHeight())
+    state.option3 = markRaw(option3)
+    state.option4 = markRaw(option4)
+  },
+
+  /** Builds the time-share options of the commodity on screen, with the comparison lines given. */
+  setfensoption(series?: ChartOption[] | Record<string, unknown>[] | ''): void {
+    const state = stores().marketState
+    stores().isshow.isfensInit = true
+    const frame = toRaw(state.jsonData)[state.currentNo]
+    const lines = Array.isArray(series) ? toRaw(series).map((x) => toRaw(x)) : series
+    const { option1, option2 } = fensOptions(
+      frame?.Parameters,
+      state.currentNo,
+      lines,
+      toRaw(state.scale),
+      dotSizeOf,
+      windowHeight(),
+    )
+    state.option1 = markRaw(option1)
+    state.option2 = markRaw(option2)
+  },
+
+  drawlight(id: string): void {
+    const isshow = stores().isshow
+    drawCharts({
+      kind: 'light',
+      targets: [{ id, option: stores().marketState.option5 }],
+      shown: () => isshow.islightshow,
+      markShown: () => {
+        isshow.islightshow = true
+      },
+    })
+  },
+
+  drawkline(ids: ChartPair): void {
+    const { marketState: state, isshow } = stores()
+    drawCharts({
+      kind: 'kline',
+      targets: [
+        { id: ids.id1, option: state.option3 },
+        { id: ids.id2, option: state.option4 },
+      ],
+      shown: () => isshow.isklineshow,
+      markShown: () => {
+        isshow.isklineshow = true
+      },
+    })
+  },
+
+  drawfens(ids: ChartPair): void {
+    const { marketState: state, isshow } = stores()
+    drawCharts({
+      kind: 'fens',
+      // The volume chart merges; the price chart is replaced whole, so removed comparison lines go.
+      targets: [
+        { id: ids.id2, option: state.option1 },
+        { id: ids.id1, option: state.option2, notMerge: true },
+      ],
+      shown: () => isshow.isfensshow,
+      markShown: () => {
+        isshow.isfensshow = true
+      },
+      resize: true,
+    })
+  },
+
+  /**
+   * Disposes the charts of a view whose elements go away, and clears the kind's flag so that the
+   * next draw creates new charts.
+   */
+  disposeCharts(kind: ChartKind, ids?: string[]): void {
+    disposeCharts(kind, ids)
+    const isshow = stores().isshow
+    if (kind === 'fens') isshow.isfensshow = false
+    else if (kind === 'kline') isshow.isklineshow = false
+    else isshow.islightshow = false
+  },
+}

@@ -1,6 +1,9 @@
 // Quote-feed actions of the market store.
+import { startQuoteClient } from './client'
+
 export const quoteActions = {
+  /** Opens the quote socket, logs in, loads the commodity list and subscribes the named list. */
   initQuoteClient(): void {
-    // The quote-feed client is not built yet.
+    startQuoteClient()
   },
 }

@@ -1,5 +1,60 @@
-// Trade-session actions of the market store.
+// Trade-session actions of the market store, under the names the screens call them by. Each is
+// a plain function that reaches the stores itself; the market store spreads them into its
+// actions. The gated sender and the frame builders the trading screens use live next to them
+// (sender.ts, frames.ts).
+import {
+  appendApply,
+  appendOrder,
+  appendOrder00,
+  layerMessage,
+  layerOnRtnOrderTraded,
+  updateApply,
+  updateOrder,
+} from './orders'
+import { UpdateHoldProfit, updateHold, updateHoldFloatingProfit } from './positions'
+import {
+  initCacheAccount,
+  updateAccountFloatingProfit,
+  updateCacheAccount,
+  updateTotalAccount,
+} from './funds'
+import {
+  dealWithOnRspInsertCondition,
+  dealWithOnRtnConditionState,
+  layerOnRspInsertStopLoss,
+  updateStopLoss,
+} from './stops'
+import {
+  HeartBeatTimingCheck,
+  handleTradeMessage,
+  initTrade,
+  qryHisTrade,
+  tradeExit,
+} from './session'
+
 export const tradeActions = {
-  /** Recomputes the floating profit of held positions on a quote; nothing is held without a trade session. */
-  UpdateHoldProfit(_quote?: unknown): void {},
+  initTrade,
+  handleTradeMessage,
+  qryHisTrade,
+  HeartBeatTimingCheck,
+  /** The exit handling of an accepted `Logout`; the session client runs it itself. */
+  tradeExit,
+  layerMessage,
+  layerOnRtnOrderTraded,
+  updateApply,
+  appendApply,
+  appendOrder00,
+  appendOrder,
+  updateOrder,
+  updateHold,
+  UpdateHoldProfit,
+  updateHoldFloatingProfit,
+  updateAccountFloatingProfit,
+  updateCacheAccount,
+  updateTotalAccount,
+  initCacheAccount,
+  layerOnRspInsertStopLoss,
+  updateStopLoss,
+  dealWithOnRtnConditionState,
+  dealWithOnRspInsertCondition,
 }

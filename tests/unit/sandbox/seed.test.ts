@@ -50,7 +50,7 @@ describe('commodity seed', () => {
       CurrencyNo: 'USD',
       DotSize: 2,
       MiniTikeSize: 0.01,
-      ContractSize: 1000,
+      ContractSize: 10,
     })
   })
 })

@@ -1,0 +1,145 @@
+// Puts chart options on the chart instances of screen elements. The library is loaded on the
+// first draw; a draw asked for while it loads is run once it is there, with the options of that
+// moment. Instances are kept out of reactivity: the store never holds them.
+import type { ChartOption } from './builders'
+
+type Lib = typeof import('./echarts')
+type Chart = ReturnType<Lib['init']>
+
+export type ChartKind = 'fens' | 'kline' | 'light'
+
+/** The link group of each pair, so that the pointer and tooltip move in both charts. */
+export const CHART_GROUPS: Readonly<Record<ChartKind, string | undefined>> = {
+  fens: 'group1',
+  kline: 'group2',
+  light: undefined,
+}
+
+let lib: Lib | null = null
+let loading: Promise<Lib> | null = null
+const pending = new Map<ChartKind, (l: Lib) => void>()
+/** The instances each kind created, so that those of elements that went away are disposed. */
+const created: Record<ChartKind, Chart[]> = { fens: [], kline: [], light: [] }
+
+function load(): Promise<Lib> {
+  if (!loading) {
+    loading = import('./echarts').then((m) => {
+      lib = m
+      const runs = [...pending.values()]
+      pending.clear()
+      for (const run of runs) run(m)
+      return m
+    })
+    loading.catch(() => {
+      loading = null
+      pending.clear()
+      console.warn('charts: the chart library did not load')
+    })
+  }
+  return loading
+}
+
+/** Resolves once the library is loaded and every draw asked for so far has run. */
+export async function chartsDrawn(): Promise<void> {
+  if (loading) await loading
+}
+
+/** An element that is in the document, or null. */
+export function chartElement(id: string): HTMLElement | null {
+  if (typeof document === 'undefined') return null
+  const el = document.getElementById(id)
+  return el && el.isConnected ? el : null
+}
+
+/** The window's height for the volume-label rule; 0 where there is no window. */
+export function windowHeight(): number {
+  if (typeof window === 'undefined') return 0
+  return window.innerHeight || document.documentElement.clientHeight || 0
+}
+
+export interface Target {
+  id: string
+  option: ChartOption
+  /** Replace the chart's whole option instead of merging into it. */
+  notMerge?: boolean
+}
+
+export interface DrawRequest {
+  kind: ChartKind
+  targets: readonly Target[]
+  /** Whether the kind's charts exist; when false, new charts are created. */
+  shown: () => boolean
+  /** Called once new charts stand on the elements. */
+  markShown: () => void
+  resize?: boolean
+}
+
+function sweep(kind: ChartKind, keep: readonly Chart[]): void {
+  created[kind] = created[kind].filter((c) => {
+    if (keep.includes(c)) return true
+    if (!c.isDisposed()) {
+      const dom = c.getDom()
+      // An instance whose element went away, or that stands on an element of the new charts.
+      if (dom && dom.isConnected && !keep.some((k) => k.getDom() === dom)) return true
+      c.dispose()
+    }
+    return false
+  })
+  for (const c of keep) if (!created[kind].includes(c)) created[kind].push(c)
+}
+
+function run(l: Lib, req: DrawRequest): void {
+  const els = req.targets.map((t) => chartElement(t.id))
+  if (els.some((e) => e === null)) return
+  const group = CHART_GROUPS[req.kind]
+  const fresh = !req.shown()
+  const charts = (els as HTMLElement[]).map((el) => {
+    const old = l.getInstanceByDom(el)
+    if (old && !fresh) return old
+    // A new chart: the flag was cleared (or the chart that should stand here does not).
+    old?.dispose()
+    const chart = l.init(el)
+    if (group) chart.group = group
+    return chart
+  })
+  if (group) l.connect(group)
+  sweep(req.kind, charts)
+  if (fresh) req.markShown()
+  req.targets.forEach((t, i) => {
+    charts[i]!.setOption(t.option, { notMerge: t.notMerge === true })
+  })
+  if (req.resize) for (const c of charts) c.resize()
+}
+
+/**
+ * Draws the options on the elements. An element that is not in the document is not drawn and the
+ * kind's flag stays as it was.
+ */
+export function drawCharts(req: DrawRequest): void {
+  if (req.targets.some((t) => chartElement(t.id) === null)) return
+  if (lib) {
+    run(lib, req)
+    return
+  }
+  // The last request of a kind wins; its options are read when it runs.
+  pending.set(req.kind, (l) => run(l, req))
+  void load()
+}
+
+/** Disposes the charts a kind created (and any on the named elements), e.g. when a view goes. */
+export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): void {
+  pending.delete(kind)
+  for (const c of created[kind]) if (!c.isDisposed()) c.dispose()
+  created[kind] = []
+  if (!lib) return
+  for (const id of ids) {
+    const el = typeof document === 'undefined' ? null : document.getElementById(id)
+    const c = el ? lib.getInstanceByDom(el) : undefined
+    if (c && !c.isDisposed()) c.dispose()
+  }
+}
+
+/** For tests: the live instances each kind created. */
+export function createdCharts(kind: ChartKind): readonly Chart[] {
+  return created[kind].filter((c) => !c.isDisposed())
+}

@@ -1,0 +1,250 @@
+// The quote-feed client: one socket, one parse point, and a handler per Method that checks the
+// whole payload before it changes the store.
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue'
+import { parseFrame, sendOn } from '@/store/codec'
+import type {
+  Commodity,
+  HistoryMessage,
+  HistoryReply,
+  Quotation,
+  SocketMessage,
+  TickLog,
+} from '@/types/quote'
+import { QRY_COMMODITY_TEXT, loginFrame, subscribeFrame } from './frames'
+import { copyListFields, tickEntry, withTick } from './rules'
+import { liveUpdate } from './liveUpdate'
+import { stores } from './stores'
+import { quoteDeps, type QuoteSocket } from './deps'
+import { readCommodityList, readHistory, readQuotation, readSubscribeReply } from './validate'
+
+export const LOGIN_TOAST = '行情服务器连接成功'
+const LABEL = 'quote socket'
+
+/** The store's quote socket (read plain: asked on every message). */
+function currentSocket(): QuoteSocket | null {
+  return stores().rootState.quoteSocket as unknown as QuoteSocket | null
+}
+
+/**
+ * Sends a request on the quote socket. A request for a socket that is absent or not yet open is
+ * dropped with a console line naming the request.
+ */
+export function sendQuote(text: string, request: string): boolean {
+  return sendOn(currentSocket(), text, request)
+}
+
+/** Opens the quote socket and logs in when it opens. */
+export function startQuoteClient(): void {
+  const root = stores().root
+  const market = stores().market
+  const old = currentSocket()
+  if (old) {
+    // A start always makes the new socket the store's; the old one is let go quietly, so that
+    // its late close raises no warning.
+    old.onopen = old.onclose = old.onerror = old.onmessage = null
+    try {
+      old.close()
+    } catch {
+      // already closing
+    }
+  }
+  let created: QuoteSocket
+  try {
+    created = quoteDeps.createSocket(market.quoteConfig.url_real)
+  } catch {
+    // An address the socket cannot even be opened on: as good as a closed socket.
+    console.warn(`${LABEL}: the quote address cannot be opened`)
+    root.quoteSocket = null
+    stores().isshow.warningShow = true
+    stores().account.quoteStatus = false
+    return
+  }
+  const socket = markRaw(created)
+  root.quoteSocket = socket as unknown as WebSocket
+  socket.onopen = () => {
+    if (currentSocket() !== socket) return
+    const { userName, passWord } = stores().market.quoteConfig
+    sendOn(socket, loginFrame(userName, passWord), 'Login')
+  }
+  socket.onclose = () => {
+    if (currentSocket() !== socket) return
+    stores().isshow.warningShow = true
+    stores().account.quoteStatus = false
+  }
+  socket.onerror = () => {
+    // An error is followed by a close, which is what counts.
+  }
+  socket.onmessage = (ev) => {
+    if (currentSocket() !== socket) return
+    handleQuoteMessage(ev.data)
+  }
+}
+
+/** Handles one message of the quote socket; never throws. */
+export function handleQuoteMessage(data: unknown): void {
+  const msg = parseFrame(data, LABEL)
+  if (!msg) return
+  try {
+    dispatch(msg)
+  } catch (err) {
+    console.warn(`${LABEL}: ${msg.Method} could not be handled`, err)
+  }
+}
+
+function dropped(method: string): void {
+  console.warn(`${LABEL}: dropped ${method} with a payload of the wrong shape`)
+}
+
+function dispatch(msg: SocketMessage): void {
+  switch (msg.Method) {
+    case 'OnRtnQuote': {
+      const q = readQuotation(msg.Parameters)
+      if (!q) return dropped(msg.Method)
+      storeMessage(msg)
+      return onQuote(msg, q)
+    }
+    case 'OnRspLogin':
+      storeMessage(msg)
+      return onLogin()
+    case 'OnRspQryCommodity': {
+      const list = readCommodityList(msg.Parameters)
+      if (!list) return dropped(msg.Method)
+      storeMessage(msg)
+      return onCommodityList(list)
+    }
+    case 'OnRspSubscribe': {
+      const reply = readSubscribeReply(msg.Parameters)
+      if (!reply) return dropped(msg.Method)
+      storeMessage(msg)
+      return onSubscribe(reply.CommodityNo, reply as unknown as Record<string, unknown>)
+    }
+    case 'OnRspQryHistory': {
+      const reply = readHistory(msg.Parameters)
+      if (!reply) return dropped(msg.Method)
+      storeMessage(msg)
+      return onHistory(msg as HistoryMessage, reply)
+    }
+    default:
+      // Not a message of this socket: ignored.
+      return
+  }
+}
+
+/**
+ * The message being handled. Only this client reads it, so it is written past reactivity: no
+ * screen is told of each quote through it, and a history frame is never made deep-reactive.
+ */
+function storeMessage(msg: SocketMessage): void {
+  stores().rootState.wsjsondata = msg as unknown as Record<string, unknown>
+}
+
+/**
+ * The toast goes through the feedback module, loaded on first use: the store's own graph stays
+ * free of the screen toolkit (the tick path runs without it in the benchmark and in Node tests).
+ */
+function showToast(text: string): void {
+  import('@/util/feedback')
+    .then((m) => m.toast(text, { duration: 2000, position: 'bottom' }))
+    .catch(() => console.warn(`${LABEL}: the toast could not be shown`))
+}
+
+function onLogin(): void {
+  showToast(LOGIN_TOAST)
+  stores().account.quoteStatus = true
+  sendQuote(QRY_COMMODITY_TEXT, 'QryCommodity')
+}
+
+function onCommodityList(list: Commodity[]): void {
+  const market = stores().market
+  // The records become the store's own; the list and the map hold the same objects, and both
+  // keep their own identity for the screens that hold them.
+  market.markettemp.splice(0, market.markettemp.length, ...list)
+  const map = market.orderTemplist
+  for (const record of list) map[record.CommodityNo] = record
+  for (const entry of market.commodityOrder) {
+    const record = map[entry.commodityNo]
+    if (!record) continue
+    sendQuote(
+      subscribeFrame(record.ExchangeNo, entry.commodityNo, record.MainContract),
+      'Subscribe',
+    )
+  }
+}
+
+function onSubscribe(code: string, payload: Record<string, unknown>): void {
+  const market = stores().market
+  market.templateList[code] = payload as unknown as Quotation
+  const raw = toRaw(market.markettemp).find((c) => c.CommodityNo === code)
+  if (!raw) return
+  const record = reactive(raw)
+  const q = payload.LastQuotation as Quotation
+  record.LastQuotation = q
+  market.Parameters.push(record)
+  const log: TickLog = { CommodityNo: code, data: [tickEntry(q, Number(record.DotSize))] }
+  market.tradeParameters.push(log)
+  copyListFields(market.Parameters, market.commodityOrder)
+}
+
+const shallowViews = new WeakMap<object, object>()
+
+/** The object's shallow reactive view, kept: asking Vue for it each time costs more. */
+function shallowView<T extends object>(target: T): T {
+  let view = shallowViews.get(target) as T | undefined
+  if (!view) {
+    view = shallowReactive(target) as T
+    shallowViews.set(target, view)
+  }
+  return view
+}
+
+function onQuote(msg: SocketMessage, q: Quotation): void {
+  const { market, marketState } = stores()
+  const code = q.CommodityNo
+  // Read raw, written through the objects' reactive views: this runs for every quote.
+  const record = marketState.orderTemplist[code]
+  // Tick logs: every log of the code (re-subscribing gives a commodity more than one).
+  const logs = marketState.tradeParameters
+  let entry = null
+  for (let i = 0; i < logs.length; i++) {
+    const log = logs[i]!
+    if (log.CommodityNo !== code) continue
+    entry ??= tickEntry(q, record ? Number(record.DotSize) : 0)
+    // A log changes only by getting a new list of ticks: written through its shallow view, the
+    // cheaper one, which tells the screens watching the log all the same.
+    shallowView(log).data = withTick(log.data, entry)
+  }
+  // Written through the objects' shallow views, the cheaper ones: the screens reading them
+  // through the store are told all the same, and read the quotation as deeply reactive.
+  shallowView(marketState.templateList)[code] = q
+  if (record) {
+    // The record is the row of every list that shows it: setting its quotation shows everywhere.
+    shallowView(record).LastQuotation = q
+    if (code === marketState.currentNo) liveUpdate(msg, q)
+  }
+  market.UpdateHoldProfit(q)
+}
+
+function onHistory(msg: HistoryMessage, reply: HistoryReply): void {
+  const market = stores().market
+  const isshow = stores().isshow
+  const frame = markRaw(msg)
+  if (reply.HisQuoteType === 0) {
+    toRaw(market.jsonData)[reply.CommodityNo] = frame
+    if (isshow.isfensInit) return
+    // Only the reply of the commodity on screen builds the chart; a comparison contract's reply
+    // that comes first is stored for its line.
+    if (isshow.isfens && reply.CommodityNo === market.currentNo) {
+      market.setfensoption()
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+    }
+    return
+  }
+  // Whatever its commodity and period, the last K-line reply is the K-line history.
+  market.jsonDataKline = frame
+  const last = reply.Data[reply.Data.length - 1]
+  market.volume = last ? Number(last[6]) : 0
+  if (isshow.iskline) {
+    market.setklineoption()
+    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+  }
+}

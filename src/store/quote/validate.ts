@@ -1,0 +1,186 @@
+// Shape checks of the quote server's payloads. Each reader returns the payload with its numbers
+// read as numbers, or null when the payload is not what its Method carries; nothing reaches the
+// store before its reader has accepted the whole payload.
+import {
+  HIS_QUOTE_TYPES,
+  QUOTATION_NUMBERS,
+  type Commodity,
+  type HisQuoteType,
+  type HistoryReply,
+  type HistoryRow,
+  type Quotation,
+  type SubscribeReply,
+} from '@/types/quote'
+
+type Obj = Record<string, unknown>
+
+function isObject(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A number, or a numeric text read as one; undefined for anything else. */
+export function readNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** A code or contract number: text, or a number the server wrote bare. */
+function readText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return undefined
+}
+
+/** "YYYY-MM-DD HH:MM:SS", optionally with a fraction of a second. */
+const QUOTE_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d+)?$/
+/** A history row's time: its date, usually followed by the time of day. */
+const ROW_STAMP = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/
+
+const HIS_TYPES: ReadonlySet<number> = new Set(HIS_QUOTE_TYPES)
+
+/**
+ * A quotation. Its code and time are required, and so is the last price; the other numbers may
+ * come as text, and one that is absent (or null) reads 0. A member that is present but not a
+ * number rejects the whole quotation. The record is changed in place: it is freshly parsed.
+ */
+export function readQuotation(v: unknown): Quotation | null {
+  if (!isObject(v)) return null
+  const code = v.CommodityNo
+  const stamp = v.DateTimeStamp
+  if (typeof code !== 'string' || code === '') return null
+  if (typeof stamp !== 'string' || !QUOTE_STAMP.test(stamp)) return null
+  if (v.LastPrice === undefined || v.LastPrice === null) return null
+  if (typeof v.ContractNo === 'string' && allNumbers(v)) return v as Quotation
+  const contract = v.ContractNo
+  if (contract === undefined || contract === null) v.ContractNo = ''
+  else if (typeof contract !== 'string') {
+    const text = readText(contract)
+    if (text === undefined) return null
+    v.ContractNo = text
+  }
+  for (let i = 0; i < QUOTATION_NUMBERS.length; i++) {
+    const key = QUOTATION_NUMBERS[i]!
+    const raw = v[key]
+    if (typeof raw === 'number') {
+      if (!Number.isFinite(raw)) return null
+      continue
+    }
+    if (raw === undefined || raw === null) {
+      v[key] = 0
+      continue
+    }
+    const n = readNumber(raw)
+    if (n === undefined) return null
+    v[key] = n
+  }
+  return v as Quotation
+}
+
+/** The value when it is a number, else NaN, so that a sum with it is not finite. */
+function num(x: unknown): number {
+  return typeof x === 'number' ? x : NaN
+}
+
+/**
+ * The quote server's own form: every number a finite number. Read member by member by name,
+ * which is much cheaper than the general reading (this runs for every quote); a sum that is not
+ * finite means a member is not a finite number (or the sum overflowed: the general reading
+ * decides then).
+ */
+function allNumbers(v: Obj): boolean {
+  const sum =
+    num(v.LastPrice) +
+    num(v.OpenPrice) +
+    num(v.HighPrice) +
+    num(v.LowPrice) +
+    num(v.PreSettlePrice) +
+    num(v.LastVolume) +
+    num(v.TotalVolume) +
+    num(v.Position) +
+    num(v.ChangeRate) +
+    num(v.ChangeValue) +
+    num(v.BidPrice1) +
+    num(v.BidPrice2) +
+    num(v.BidPrice3) +
+    num(v.BidPrice4) +
+    num(v.BidPrice5) +
+    num(v.BidQty1) +
+    num(v.BidQty2) +
+    num(v.BidQty3) +
+    num(v.BidQty4) +
+    num(v.BidQty5) +
+    num(v.AskPrice1) +
+    num(v.AskPrice2) +
+    num(v.AskPrice3) +
+    num(v.AskPrice4) +
+    num(v.AskPrice5) +
+    num(v.AskQty1) +
+    num(v.AskQty2) +
+    num(v.AskQty3) +
+    num(v.AskQty4) +
+    num(v.AskQty5)
+  return Number.isFinite(sum)
+}
+
+/** The commodity list: every element a record with a code, or the whole list is refused. */
+export function readCommodityList(v: unknown): Commodity[] | null {
+  if (!Array.isArray(v)) return null
+  for (const c of v) {
+    if (!isObject(c) || typeof c.CommodityNo !== 'string' || c.CommodityNo === '') return null
+    for (const key of ['DotSize', 'MiniTikeSize', 'ContractSize'] as const) {
+      if (c[key] === undefined || c[key] === null) continue
+      if (readNumber(c[key]) === undefined) return null
+    }
+    for (const key of ['CommodityName', 'ExchangeNo', 'MainContract', 'CurrencyNo'] as const) {
+      if (c[key] === undefined || c[key] === null) continue
+      if (readText(c[key]) === undefined) return null
+    }
+  }
+  // Checked whole; now read the numbers and texts in place.
+  for (const c of v as Obj[]) {
+    for (const key of ['DotSize', 'MiniTikeSize', 'ContractSize'] as const) {
+      c[key] = readNumber(c[key]) ?? 0
+    }
+    for (const key of ['CommodityName', 'ExchangeNo', 'MainContract', 'CurrencyNo'] as const) {
+      c[key] = readText(c[key]) ?? ''
+    }
+  }
+  return v as Commodity[]
+}
+
+export function readSubscribeReply(v: unknown): SubscribeReply | null {
+  if (!isObject(v) || typeof v.CommodityNo !== 'string' || v.CommodityNo === '') return null
+  if (readQuotation(v.LastQuotation) === null) return null
+  return v as SubscribeReply
+}
+
+/**
+ * A history reply: its code, a known period and a `Data` list whose every row holds a time and
+ * six numbers (further values are kept and ignored). One bad row refuses the reply.
+ */
+export function readHistory(v: unknown): HistoryReply | null {
+  if (!isObject(v) || typeof v.CommodityNo !== 'string' || v.CommodityNo === '') return null
+  const type = readNumber(v.HisQuoteType)
+  if (type === undefined || !HIS_TYPES.has(type)) return null
+  const data = v.Data
+  if (!Array.isArray(data)) return null
+  for (const row of data) {
+    if (!Array.isArray(row) || row.length < 7) return null
+    if (typeof row[0] !== 'string' || !ROW_STAMP.test(row[0])) return null
+    for (let i = 1; i < 7; i++) {
+      if (typeof row[i] !== 'number' && readNumber(row[i]) === undefined) return null
+      if (typeof row[i] === 'number' && !Number.isFinite(row[i])) return null
+    }
+  }
+  for (const row of data as unknown[][]) {
+    for (let i = 1; i < 7; i++) if (typeof row[i] !== 'number') row[i] = readNumber(row[i])
+  }
+  v.HisQuoteType = type as HisQuoteType
+  if (typeof v.ContractNo !== 'string') v.ContractNo = readText(v.ContractNo) ?? ''
+  if (typeof v.ExchangeNo !== 'string') v.ExchangeNo = readText(v.ExchangeNo) ?? ''
+  return v as unknown as HistoryReply & { Data: HistoryRow[] }
+}

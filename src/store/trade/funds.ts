@@ -1,0 +1,96 @@
+// Funds per currency, the account totals and the risk degree.
+//
+// `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
+// record objects, so a change made through the cache shows in the table that lists them.
+import { reactive, toRaw } from 'vue'
+import { useMarketStore } from '@/store/market'
+import type { CurrencyFund, HoldProfitEntry, MoneyChange } from '@/types/trade'
+import { isKey } from './records'
+import { accountTotals, currencySums, fundWithProfit, toNumber } from './rules'
+
+const MONEY_FIELDS = [
+  'InMoney',
+  'OutMoney',
+  'CloseProfit',
+  'TodayAmount',
+  'Deposit',
+  'FrozenMoney',
+] as const
+
+/** The fund record of a currency, or undefined: a currency without a record is ignored. */
+export function fundOf(currencyNo: unknown): CurrencyFund | undefined {
+  if (!isKey(currencyNo)) return undefined
+  const cache = useMarketStore().CacheAccount.jCacheAccount
+  return Object.hasOwn(cache, currencyNo) ? cache[currencyNo] : undefined
+}
+
+/** Files a queried fund record in the cache under its currency (the list already has it). */
+export function initCacheAccount(f: CurrencyFund | null): void {
+  if (!f || !isKey(f.CurrencyNo)) return
+  useMarketStore().CacheAccount.jCacheAccount[f.CurrencyNo] = f
+}
+
+/** `OnRtnMoney`: the server's new amounts into the fund record of its currency. */
+export function updateCacheAccount(m: MoneyChange | null): void {
+  if (!m) return
+  const fund = fundOf(m.CurrencyNo)
+  if (!fund) {
+    console.warn('OnRtnMoney: a currency without a fund record was ignored')
+    return
+  }
+  for (const field of MONEY_FIELDS) {
+    const n = toNumber(m[field])
+    if (Number.isFinite(n)) fund[field] = n
+  }
+}
+
+/** The fund records by currency, raw, for reading on the per-quote path. */
+function rawFunds(): Record<string, CurrencyFund> {
+  return toRaw(useMarketStore().CacheAccount.jCacheAccount)
+}
+
+/**
+ * Optionally takes the server's floating profit (`OnRtnMoney`), then recomputes the totals and
+ * the risk degree over every fund record.
+ */
+export function updateTotalAccount(m?: MoneyChange | null): void {
+  const market = useMarketStore()
+  if (m) {
+    const fund = fundOf(isKey(m.AccountNo) ? m.AccountNo : m.CurrencyNo)
+    const fp = toNumber(m.floatingProfit)
+    if (fund && Number.isFinite(fp)) fund.FloatingProfit = fp
+  }
+  const totals = accountTotals(Object.values(rawFunds()), market.initBalance, market.forceLine)
+  const raw = toRaw(market.CacheAccount.jCacheTotalAccount)
+  const shown = reactive(raw)
+  if (raw.TodayBalance !== totals.TodayBalance) shown.TodayBalance = totals.TodayBalance
+  if (raw.TodayCanUse !== totals.TodayCanUse) shown.TodayCanUse = totals.TodayCanUse
+  if (raw.FloatingProfit !== totals.FloatingProfit) shown.FloatingProfit = totals.FloatingProfit
+  if (raw.RiskDegree !== totals.RiskDegree) shown.RiskDegree = totals.RiskDegree
+}
+
+/**
+ * After each position profit: the cached profits summed per currency become that currency's
+ * floating profit, equity and available funds; then the totals. Nothing before the fund query
+ * has ended. The per-currency sums are a local of this step (they used to be built in the store
+ * and emptied again at once; nothing reads them).
+ */
+export function updateAccountFloatingProfit(_quote?: unknown): void {
+  const market = useMarketStore()
+  if (!market.ifUpdateAccountProfit) return
+  const entries = Object.values(
+    toRaw(market.CacheHoldFloatingProfit.jHoldFloatingProfit) as Record<string, HoldProfitEntry>,
+  )
+  const funds = rawFunds()
+  for (const [currencyNo, sum] of currencySums(entries)) {
+    if (!isKey(currencyNo) || !Object.hasOwn(funds, currencyNo)) continue
+    const raw = funds[currencyNo]!
+    const next = fundWithProfit(raw, sum)
+    // Written through the store, and only what changed, so the fund table redraws what it must.
+    const fund = reactive(raw)
+    if (raw.FloatingProfit !== next.FloatingProfit) fund.FloatingProfit = next.FloatingProfit
+    if (raw.TodayBalance !== next.TodayBalance) fund.TodayBalance = next.TodayBalance
+    if (raw.TodayCanUse !== next.TodayCanUse) fund.TodayCanUse = next.TodayCanUse
+  }
+  updateTotalAccount()
+}

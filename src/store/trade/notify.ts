@@ -1,0 +1,30 @@
+// Feedback of the trade session: every toast at the bottom for 1000 ms, and the gates, which
+// reopen 1000 ms after the answer that frees them.
+import { useMarketStore } from '@/store/market'
+import { toast } from '@/util/feedback'
+import { later } from './deps'
+import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
+
+export type TradeGate = 'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus'
+
+export const TRADE_GATES: readonly TradeGate[] = [
+  'buyStatus',
+  'cancelStatus',
+  'stopStatus',
+  'conditionStatus',
+]
+
+export function tradeToast(text: string): void {
+  toast(text, { duration: TRADE_TOAST_MS, position: 'bottom' })
+}
+
+export function tradeToastLater(ms: number, text: string): void {
+  later(ms, () => tradeToast(text))
+}
+
+/** A gate only ever opens here; closing it is the sender's business. */
+export function reopenLater(gate: TradeGate): void {
+  later(GATE_REOPEN_MS, () => {
+    useMarketStore()[gate] = false
+  })
+}

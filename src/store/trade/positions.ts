@@ -1,0 +1,174 @@
+// Positions and their floating profit: the position records and rows, kept in step with every
+// `OnRtnHoldTotal`, and the live profit of each held contract on every quote.
+//
+// A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
+// position screen rebuilds the rows only when it is shown.
+import { reactive, toRaw } from 'vue'
+import { useMarketStore } from '@/store/market'
+import type { Commodity } from '@/types/quote'
+import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
+import { updateAccountFloatingProfit } from './funds'
+import { commodityOf } from './lookup'
+import { isKey, isRecord } from './records'
+import { holdSide, positionProfit, priceText, profitDisplay, textOf, toNumber } from './rules'
+
+/** The cached profits by commodity code + contract number. */
+export function holdProfits(): Record<string, HoldProfitEntry> {
+  return useMarketStore().CacheHoldFloatingProfit.jHoldFloatingProfit as Record<
+    string,
+    HoldProfitEntry
+  >
+}
+
+function avgPriceText(value: unknown, c: Commodity | undefined): string {
+  return c ? priceText(value, c.DotSize) : textOf(value)
+}
+
+/**
+ * A row for a position this session has not shown yet. Its key is the position's own contract
+ * code, so that later notices and quotes of that contract find it, whatever the main contract.
+ */
+export function newPositionRow(h: HoldPosition, c: Commodity | undefined): PositionRow {
+  const side = holdSide(h.Drection)
+  return {
+    CommodityName: c ? textOf(c.CommodityName) : textOf(h.CommodityNo),
+    type: side.type,
+    HoldNum: toNumber(h.HoldNum),
+    price: avgPriceText(h.HoldAvgPrice, c),
+    total: 0,
+    showbar: false,
+    type_color: side.type_color,
+    total_color: 'green',
+    commodityNocontractNo: h.ContractCode,
+  }
+}
+
+function indexOf<T>(list: readonly T[], pick: (x: T) => unknown, key: string): number {
+  for (let i = 0; i < list.length; i++) if (pick(list[i]!) === key) return i
+  return -1
+}
+
+/** `OnRtnHoldTotal`: add, update or remove the position's row and record. */
+export function updateHold(h: HoldPosition | null): void {
+  if (!h) return
+  const market = useMarketStore()
+  const rows = market.positionListCont
+  const records = market.qryHoldTotalArr
+  const key = h.ContractCode
+  const r = indexOf(rows, (x) => x.commodityNocontractNo, key)
+  const k = indexOf(records, (x) => x.ContractCode, key)
+  const held = toNumber(h.HoldNum) !== 0
+  const c = commodityOf(h.CommodityNo)
+  const keepRecord = (): void => {
+    if (k >= 0) records.splice(k, 1, h)
+    else records.push(h)
+  }
+
+  if (r < 0) {
+    if (held) {
+      rows.unshift(newPositionRow(h, c))
+      keepRecord()
+    } else if (k >= 0) {
+      records.splice(k, 1)
+    }
+    return
+  }
+
+  if (held) {
+    const row = rows[r]!
+    const side = holdSide(h.Drection)
+    row.HoldNum = toNumber(h.HoldNum)
+    row.type = side.type
+    row.type_color = side.type_color
+    row.price = avgPriceText(h.OpenAvgPrice, c)
+    keepRecord()
+    return
+  }
+
+  // Closed.
+  rows.splice(r, 1)
+  if (k >= 0) records.splice(k, 1)
+  if (rows.length === 0) {
+    for (const fund of Object.values(market.CacheAccount.jCacheAccount)) fund.FloatingProfit = 0
+  }
+  // The closed contract counts 0 at the next fund update.
+  if (c && isKey(key)) holdProfits()[key] = { currencyNo: textOf(c.CurrencyNo), floatingProfit: 0 }
+}
+
+/**
+ * Each record of the position query: its profit at the commodity's last quotation, written into
+ * the row of that commodity's name, if the position screen has built one. No cache, no funds.
+ */
+export function updateHoldFloatingProfit(h: HoldPosition | null): void {
+  if (!h) return
+  const market = useMarketStore()
+  const c = commodityOf(h.CommodityNo)
+  const last = c?.LastQuotation
+  if (!c || !last) return
+  const record = market.qryHoldTotalArr.find((x) => x.ContractCode === h.ContractCode)
+  if (!record) return
+  const profit = positionProfit({
+    lastPrice: last.LastPrice,
+    avgPrice: record.OpenAvgPrice,
+    contractSize: c.ContractSize,
+    tickSize: c.MiniTikeSize,
+    holdNum: record.HoldNum,
+    short: toNumber(record.Drection) === 1,
+  })
+  if (profit === null) return
+  const row = market.positionListCont.find((x) => x.CommodityName === c.CommodityName)
+  if (!row) return
+  const shown = profitDisplay(profit, c.CurrencyNo)
+  row.total = shown.total
+  row.total_color = shown.total_color
+}
+
+/**
+ * Every quote, from the quote feed: the profit of the held contract's row at the quote's last
+ * price, cached by currency for the fund totals. Nothing before the position query has ended.
+ */
+export function UpdateHoldProfit(quote?: unknown): void {
+  const market = useMarketStore()
+  if (!market.ifUpdateHoldProfit || !isRecord(quote)) return
+  // Read raw, write through the store: this runs on every quote of every commodity.
+  const rows = toRaw(market.positionListCont)
+  if (rows.length === 0) return
+  const key = textOf(quote.CommodityNo) + textOf(quote.ContractNo)
+  let found: PositionRow | undefined
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (rows[i]!.commodityNocontractNo === key) {
+      found = rows[i]
+      break
+    }
+  }
+  if (!found) return
+  const c = commodityOf(quote.CommodityNo)
+  if (!c) return
+  const profit = positionProfit({
+    lastPrice: quote.LastPrice,
+    avgPrice: found.price,
+    contractSize: c.ContractSize,
+    tickSize: c.MiniTikeSize,
+    holdNum: found.HoldNum,
+    short: found.type === '空',
+  })
+  if (profit === null) return
+  const shown = profitDisplay(profit, c.CurrencyNo)
+  const row = reactive(found)
+  if (found.total !== shown.total) row.total = shown.total
+  if (found.total_color !== shown.total_color) row.total_color = shown.total_color
+  if (isKey(key)) {
+    // Nothing on screen shows this cache; the fund update below reads it.
+    const cache = toRaw(holdProfits())
+    const currencyNo = textOf(c.CurrencyNo)
+    const text = profit.toFixed(2)
+    const entry = Object.hasOwn(cache, key) ? cache[key] : undefined
+    if (entry) {
+      entry.currencyNo = currencyNo
+      entry.floatingProfit = text
+    } else {
+      holdProfits()[key] = { currencyNo, floatingProfit: text }
+    }
+  }
+  updateAccountFloatingProfit(quote)
+}

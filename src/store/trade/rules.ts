@@ -1,0 +1,325 @@
+// The pure rules of the trade session: numbers read from the wire, prices and money as text,
+// position profit, per-currency sums, account totals and risk degree, the toast texts, the
+// automatic history period and the check of the trade server's address. No store, no clock.
+import { isLoopbackHost } from '@/app/config'
+import type { Commodity } from '@/types/quote'
+import type {
+  AccountTotals,
+  ConditionOrder,
+  CurrencyFund,
+  HoldProfitEntry,
+  StopLossOrder,
+  TradeFill,
+  TradeId,
+  TradeOrder,
+} from '@/types/trade'
+
+/** A gate reopens this long after the answer that frees it. */
+export const GATE_REOPEN_MS = 1_000
+/** The heartbeat watch looks for a new stamp this often. */
+export const HEARTBEAT_CHECK_MS = 15_000
+/** Every trade toast shows this long, at the bottom. */
+export const TRADE_TOAST_MS = 1_000
+/** The fill toast waits this long after the fill. */
+export const FILL_TOAST_DELAY_MS = 1_500
+/** The toasts of an ended order, a stop-order state and a conditional-order answer wait this long. */
+export const LATE_TOAST_DELAY_MS = 1_000
+/** A refused logout leaves the trade tab this long after its answer. */
+export const LOGOUT_REFUSED_DELAY_MS = 1_000
+/** A reversal's second order follows the first after this long. */
+export const REVERSAL_GAP_MS = 500
+
+// ---- reading the wire ----
+
+/** A number that may come as text; NaN when it does not read as one (a blank text included). */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** An amount for a sum: 0 when it does not read as a finite number. */
+export function amount(value: unknown): number {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Ids come as text or number, and a server may mix the two between messages. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+/** A value for a toast: absent shows as nothing rather than "undefined". */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export function sideText(drection: unknown): '买' | '卖' {
+  return toNumber(drection) === 0 ? '买' : '卖'
+}
+
+/** Position side: 0 long "多" in red, anything else short "空" in green. */
+export function holdSide(drection: unknown): { type: '多' | '空'; type_color: 'red' | 'green' } {
+  return toNumber(drection) === 0
+    ? { type: '多', type_color: 'red' }
+    : { type: '空', type_color: 'green' }
+}
+
+/** A price with the commodity's decimals; a value that is not a number shows as it came. */
+export function priceText(value: unknown, dotSize: unknown): string {
+  const n = toNumber(value)
+  if (!Number.isFinite(n)) return textOf(value)
+  const d = toNumber(dotSize)
+  const digits = Number.isInteger(d) && d >= 0 && d <= 20 ? d : 0
+  return n.toFixed(digits)
+}
+
+// ---- money ----
+
+/** Rounded to cents; a rounded zero is a plain 0, so no "-0.00" can come of it. */
+export function roundMoney(value: number): number {
+  const r = Number(value.toFixed(2))
+  return r === 0 ? 0 : r
+}
+
+/** Money with 2 decimals; a value that is not a number shows as 0.00. */
+export function moneyText(value: unknown): string {
+  return roundMoney(amount(value)).toFixed(2)
+}
+
+export interface ProfitInput {
+  lastPrice: unknown
+  avgPrice: unknown
+  contractSize: unknown
+  tickSize: unknown
+  holdNum: unknown
+  short: boolean
+}
+
+/**
+ * Position profit: (last − average) × (contract size / tick size) × lots, negated for a short
+ * position, rounded to cents. The contract size is the money value of one tick. Null when an
+ * input does not read as a number or the tick size is not above 0: such a position gets no profit.
+ */
+export function positionProfit(p: ProfitInput): number | null {
+  const last = toNumber(p.lastPrice)
+  const avg = toNumber(p.avgPrice)
+  const size = toNumber(p.contractSize)
+  const tick = toNumber(p.tickSize)
+  const lots = toNumber(p.holdNum)
+  if (![last, avg, size, tick, lots].every(Number.isFinite) || tick <= 0) return null
+  const profit = (last - avg) * (size / tick) * lots
+  return roundMoney(p.short ? -profit : profit)
+}
+
+/** The row's profit text and colour; both are chosen on the rounded value. */
+export function profitDisplay(
+  profit: number,
+  currencyNo: unknown,
+): { total: string; total_color: 'red' | 'green' } {
+  const rounded = roundMoney(profit)
+  return {
+    total: `${rounded.toFixed(2)}:${textOf(currencyNo)}`,
+    total_color: rounded >= 0 ? 'red' : 'green',
+  }
+}
+
+/**
+ * Per-currency sums of the cached contract profits: a profit that is not a number counts 0; the
+ * sum of a currency starts at its first profit rounded to cents and is rounded again after each add.
+ */
+export function currencySums(entries: Iterable<HoldProfitEntry>): Map<string, number> {
+  const sums = new Map<string, number>()
+  for (const e of entries) {
+    const p = amount(e.floatingProfit)
+    const before = sums.get(e.currencyNo)
+    sums.set(e.currencyNo, roundMoney(before === undefined ? p : before + p))
+  }
+  return sums
+}
+
+/** A fund record with the live floating profit s of its currency. */
+export function fundWithProfit(
+  f: Pick<CurrencyFund, 'TodayAmount' | 'Deposit' | 'FrozenMoney'>,
+  s: number,
+): { FloatingProfit: number; TodayBalance: number; TodayCanUse: number } {
+  const balance = amount(f.TodayAmount) + s
+  return {
+    FloatingProfit: s,
+    TodayBalance: balance,
+    TodayCanUse: balance - amount(f.Deposit) - amount(f.FrozenMoney),
+  }
+}
+
+/**
+ * Risk degree in percent: how far equity has fallen from the initial balance towards the
+ * forced-liquidation line. Below 0 is 0; no upper bound; a division by zero gives 0.
+ */
+export function riskDegree(
+  initBalance: unknown,
+  todayBalance: unknown,
+  forceLine: unknown,
+): number {
+  const init = amount(initBalance)
+  const span = init - amount(forceLine)
+  if (span === 0) return 0
+  const r = ((init - amount(todayBalance)) / span) * 100
+  return Number.isFinite(r) && r > 0 ? r : 0
+}
+
+/** The fund strip's "风险度": 2 decimals and "%". */
+export function riskDegreeText(value: unknown): string {
+  return `${moneyText(value)}%`
+}
+
+/**
+ * The account totals over the fund records: equity and available funds use `TodayAmount` plus
+ * floating profit (not the record's own `TodayBalance`), each currency times its rate.
+ */
+export function accountTotals(
+  funds: Iterable<CurrencyFund>,
+  initBalance: unknown,
+  forceLine: unknown,
+): AccountTotals {
+  let floating = 0
+  let balance = 0
+  let canUse = 0
+  for (const f of funds) {
+    const r = amount(f.CurrencyRate)
+    const fp = amount(f.FloatingProfit)
+    const today = amount(f.TodayAmount) + fp
+    floating += fp * r
+    balance += today * r
+    canUse += (today - amount(f.FrozenMoney) - amount(f.Deposit)) * r
+  }
+  return {
+    TodayBalance: balance,
+    TodayCanUse: canUse,
+    FloatingProfit: floating,
+    RiskDegree: riskDegree(initBalance, balance, forceLine),
+  }
+}
+
+// ---- toast texts ----
+
+type Known = Pick<Commodity, 'CommodityName' | 'DotSize'> | undefined
+
+function nameOf(commodity: Known, code: unknown): string {
+  return commodity ? textOf(commodity.CommodityName) : textOf(code)
+}
+
+/** A known commodity's price with its decimals; an unknown one's as it came. */
+function orderPriceText(value: unknown, commodity: Known): string {
+  return commodity ? priceText(value, commodity.DotSize) : textOf(value)
+}
+
+/** The answer to a new order; a refused order (status 5) shows the server's text alone. */
+export function orderInsertToast(o: TradeOrder, commodity: Known): string {
+  const status = toNumber(o.OrderStatus)
+  if (status === 5) return textOf(o.StatusMsg)
+  const name = nameOf(commodity, o.CommodityNo)
+  const price = toNumber(o.OrderPriceType) === 1 ? '市价' : orderPriceText(o.OrderPrice, commodity)
+  const lead = `${name},${price},${sideText(o.Drection)}${textOf(o.OrderNum)}手`
+  return status < 4
+    ? `委托成功（${lead},委托号:${textOf(o.OrderID)}）`
+    : `委托失败（${lead},失败原因:${textOf(o.StatusMsg)}）`
+}
+
+export function orderStateToast(
+  o: Pick<TradeOrder, 'StatusMsg' | 'ContractCode' | 'OrderID'>,
+): string {
+  return `${textOf(o.StatusMsg)}:合约【${textOf(o.ContractCode)}】,订单号:【${textOf(o.OrderID)}】`
+}
+
+export function fillToast(f: TradeFill, commodity: Known): string {
+  const name = nameOf(commodity, f.CommodityNo)
+  return `成交（${name},价格:${orderPriceText(f.TradePrice, commodity)},${sideText(f.Drection)}${textOf(f.TradeNum)}手）`
+}
+
+export function stopInsertToast(
+  s: Pick<StopLossOrder, 'Status' | 'StopLossNo' | 'StatusMsg'>,
+): string {
+  return toNumber(s.Status) === 0
+    ? `提交成功,单号【${textOf(s.StopLossNo)}】`
+    : `提交失败,原因:【${textOf(s.StatusMsg)}】`
+}
+
+export function stopStateToast(s: Pick<StopLossOrder, 'StopLossNo'>): string {
+  return `单号【${textOf(s.StopLossNo)}】,更新成功`
+}
+
+export function conditionInsertToast(c: Pick<ConditionOrder, 'Status' | 'StatusMsg'>): string {
+  return toNumber(c.Status) === 0
+    ? '设置条件单成功'
+    : `设置条件单失败，原因:【${textOf(c.StatusMsg)}】`
+}
+
+const CONDITION_STATE_TEXT: Readonly<Record<number, string>> = Object.freeze({
+  0: '改单后已运行',
+  1: '已暂停',
+  2: '已触发',
+  3: '已取消',
+  4: '插入失败',
+  5: '触发失败',
+})
+
+/** The notice of a conditional order's new state; a status outside 0 to 5 shows nothing. */
+export function conditionStateToast(
+  c: Pick<ConditionOrder, 'Status' | 'CommodityNo' | 'ContractNo' | 'ConditionNo'>,
+): string | null {
+  const status = toNumber(c.Status)
+  const word = Number.isInteger(status) ? CONDITION_STATE_TEXT[status] : undefined
+  if (word === undefined) return null
+  return `【${textOf(c.CommodityNo)}${textOf(c.ContractNo)}】条件单【${textOf(c.ConditionNo)}】,${word}`
+}
+
+// ---- dates and addresses ----
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function slashDate(d: Date): string {
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} 00:00:00`
+}
+
+/** The automatic history query: from 00:00:00 yesterday to 00:00:00 today, local time. */
+export function hisTradePeriod(nowMs: number): { BeginTime: string; EndTime: string } {
+  const today = new Date(nowMs)
+  const yesterday = new Date(nowMs)
+  yesterday.setDate(yesterday.getDate() - 1)
+  return { BeginTime: slashDate(yesterday), EndTime: slashDate(today) }
+}
+
+export interface TradeUrlPolicy {
+  /** A production build speaks plain ws only to loopback. */
+  production: boolean
+  /** Allowed host names; empty allows any. */
+  hosts: readonly string[]
+}
+
+/** Whether the address that the platform named may be used for the trade socket. */
+export function acceptTradeUrl(url: unknown, policy: TradeUrlPolicy): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'ws:' && u.protocol !== 'wss:') return false
+  if (u.username !== '' || u.password !== '') return false
+  const host = u.hostname.toLowerCase().replace(/^\[|\]$/g, '')
+  if (policy.production && u.protocol === 'ws:' && !isLoopbackHost(host)) return false
+  if (policy.hosts.length > 0 && !policy.hosts.map((h) => h.toLowerCase()).includes(host))
+    return false
+  return true
+}
+
+/** Same id, as text. Exported for the screens that look an order up in the lists. */
+export function findById<T>(list: readonly T[], key: keyof T, id: TradeId | unknown): number {
+  for (let i = 0; i < list.length; i++) {
+    if (sameId(list[i]![key], id)) return i
+  }
+  return -1
+}

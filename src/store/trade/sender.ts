@@ -1,0 +1,58 @@
+// Sending on the trade socket. The trading screens send their order requests through here: the
+// gated requests only while their gate is open, closing it in the same step; the session client
+// reopens it when the answer has come.
+import { sendOn, type SendableSocket } from '@/store/codec'
+import { useMarketStore } from '@/store/market'
+import { useRootStore } from '@/store/root'
+import { later } from './deps'
+import type { TradeGate } from './notify'
+import { REVERSAL_GAP_MS } from './rules'
+
+export type { TradeGate }
+
+function socket(): SendableSocket | null {
+  return useRootStore().tradeSocket as unknown as SendableSocket | null
+}
+
+function requestName(text: string): string {
+  const m = /^\{"Method":"([A-Za-z]+)"/.exec(text)
+  return m ? m[1]! : 'trade request'
+}
+
+function isOpen(): boolean {
+  const s = socket()
+  return s !== null && s.readyState === 1
+}
+
+/** Sends one frame on the trade socket if it is open (ungated: `ModifyStopLoss`, `ModifyCondition`, `Logout`). */
+export function sendTrade(text: string): boolean {
+  return sendOn(socket(), text, requestName(text))
+}
+
+/**
+ * Sends a gated request: nothing while the gate is closed; else the gate closes and the frame
+ * goes out in the same step. A socket that is not open sends nothing and leaves the gate open,
+ * since no answer could ever come to reopen it.
+ */
+export function sendGated(gate: TradeGate, text: string): boolean {
+  const market = useMarketStore()
+  if (market[gate]) return false
+  if (!isOpen()) {
+    console.warn(`${requestName(text)}: trade socket not open, request dropped`)
+    return false
+  }
+  market[gate] = true
+  return sendTrade(text)
+}
+
+/**
+ * A reversal: the same `InsertOrder` text twice, the second 500 ms after the first, both behind
+ * `buyStatus` (the first closes it; the second belongs to the same confirmed action).
+ */
+export function sendReversal(text: string): boolean {
+  if (!sendGated('buyStatus', text)) return false
+  later(REVERSAL_GAP_MS, () => {
+    sendTrade(text)
+  })
+  return true
+}

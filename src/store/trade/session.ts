@@ -1,0 +1,472 @@
+// The trade-session client: one trade socket at a time, the sign-in, the queries after it, the
+// heartbeat watch, the dispatch of every answer, and the closing rule.
+//
+// Only the latest socket counts: starting a session lets the earlier socket go (handlers
+// detached, closed, heartbeat timer cleared), and events of any socket but the current one are
+// ignored. A socket that the client itself dropped still reports its close, which the close rule
+// needs (a refused sign-in after a lost connection says "交易连接失败").
+//
+// Nothing here writes a password, its Base64 text or a `Login` frame to the console.
+import { markRaw } from 'vue'
+import { config } from '@/app/config'
+import { parseFrame, sendOn } from '@/store/codec'
+import { useAccountStore } from '@/store/account'
+import { useIsshowStore } from '@/store/isshow'
+import { useMarketStore } from '@/store/market'
+import { useRootStore } from '@/store/root'
+import type { SocketMessage } from '@/types/quote'
+import { busy } from '@/util/feedback'
+import { local, sessionStore } from '@/util/storage'
+import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
+import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
+import { later, tradeDeps, type TimerHandle, type TradeSocket } from './deps'
+import { initCacheAccount, updateCacheAccount, updateTotalAccount } from './funds'
+import { reopenLater, tradeToast } from './notify'
+import {
+  appendApply,
+  appendOrder,
+  appendOrder00,
+  layerMessage,
+  layerOnRtnOrderTraded,
+  updateApply,
+  updateOrder,
+} from './orders'
+import { updateHold, updateHoldFloatingProfit } from './positions'
+import { isAccepted, isEndMarker, read } from './records'
+import {
+  HEARTBEAT_CHECK_MS,
+  LOGOUT_REFUSED_DELAY_MS,
+  acceptTradeUrl,
+  amount,
+  hisTradePeriod,
+  textOf,
+  type TradeUrlPolicy,
+} from './rules'
+import {
+  answerConditionState,
+  answerInsertCondition,
+  fileQueriedCondition,
+  fileQueriedStopLoss,
+  layerOnRspInsertStopLoss,
+  updateStopLoss,
+} from './stops'
+
+const LABEL = 'trade socket'
+
+export const TEXT = Object.freeze({
+  connected: '交易服务器连接成功',
+  loggedOut: '退出成功',
+  connectionFailed: '交易连接失败',
+  noAddress: '获取交易地址失败',
+})
+
+/** The latest socket `initTrade` opened, also after the client dropped it from the store. */
+let latest: TradeSocket | null = null
+
+function heldSocket(): TradeSocket | null {
+  return useRootStore().tradeSocket as unknown as TradeSocket | null
+}
+
+function setHeldSocket(socket: TradeSocket | null): void {
+  useRootStore().tradeSocket = socket as unknown as WebSocket | null
+}
+
+/** The account to sign in: the remembered one, else the one being entered. */
+function accountNumber(): string {
+  return rememberedTradeUser()?.username ?? useMarketStore().tradeConfig.username
+}
+
+function defaultPolicy(): TradeUrlPolicy {
+  return { production: config.production, hosts: config.tradeHosts }
+}
+
+let urlPolicy: TradeUrlPolicy | null = null
+
+/** Tests pin the address rule; null goes back to the build settings. */
+export function setTradeUrlPolicy(policy: TradeUrlPolicy | null): void {
+  urlPolicy = policy
+}
+
+function closeQuietly(socket: TradeSocket): void {
+  try {
+    socket.close()
+  } catch {
+    // already closed
+  }
+}
+
+/** Closes the held socket and drops it; its close event still comes (see the close rule). */
+function closeAndDrop(): void {
+  const socket = heldSocket()
+  if (!socket) return
+  setHeldSocket(null)
+  closeQuietly(socket)
+}
+
+export function stopHeartbeatWatch(): void {
+  const market = useMarketStore()
+  const handle = market.HeartBeatTiming
+  if (handle !== null) tradeDeps().clock.clearInterval(handle as TimerHandle)
+  market.HeartBeatTiming = null
+}
+
+/** Lets the earlier socket go without any of its events reaching the store. */
+function retire(): void {
+  const previous = latest ?? heldSocket()
+  latest = null
+  stopHeartbeatWatch()
+  if (previous) {
+    previous.onopen = previous.onclose = previous.onerror = previous.onmessage = null
+    closeQuietly(previous)
+  }
+  setHeldSocket(null)
+}
+
+/** Forgets the remembered account and its saved password. */
+export function forgetTradeAccount(): void {
+  forgetTradeUser().catch(() => console.warn('trade account: saved password could not be removed'))
+}
+
+/**
+ * The sign-in stops before any socket: "获取交易地址失败". The sign-in screen opens its busy
+ * indicator right after it dispatched `initTrade`, so the indicator is closed on the next turn.
+ */
+function stopSignIn(): void {
+  tradeToast(TEXT.noAddress)
+  later(0, () => busy.close())
+}
+
+/**
+ * Starts the session: nothing without a remembered account or one being entered; an address
+ * that is not a ws:/wss: address (or not on the allowed hosts) stops the sign-in.
+ */
+export function initTrade(): void {
+  const market = useMarketStore()
+  if (!rememberedTradeUser() && !market.tradeConfig.username) return
+  const url = market.tradeConfig.url_real
+  if (!acceptTradeUrl(url, urlPolicy ?? defaultPolicy())) return stopSignIn()
+  retire()
+  let socket: TradeSocket
+  try {
+    socket = markRaw(tradeDeps().createSocket(url))
+  } catch {
+    console.warn(`${LABEL}: could not be opened`)
+    return stopSignIn()
+  }
+  latest = socket
+  setHeldSocket(socket)
+  socket.onopen = () => {
+    if (socket === heldSocket()) void sendLogin(socket)
+  }
+  socket.onmessage = (event) => {
+    if (socket === heldSocket()) handleTradeMessage(event)
+  }
+  socket.onerror = () => {
+    if (socket === latest) console.warn(`${LABEL}: error`)
+  }
+  socket.onclose = () => {
+    if (socket === latest) onTradeClose(socket)
+  }
+}
+
+/** Login on open, with the saved password of the remembered account or the one entered. */
+async function sendLogin(socket: TradeSocket): Promise<void> {
+  const market = useMarketStore()
+  const remembered = rememberedTradeUser()
+  let clientNo: string
+  let passWord: string
+  if (remembered) {
+    clientNo = remembered.username
+    const saved = await tradePassword(clientNo)
+    passWord =
+      saved ?? (market.tradeConfig.username === clientNo ? market.tradeConfig.password : '')
+  } else {
+    clientNo = market.tradeConfig.username
+    passWord = market.tradeConfig.password
+  }
+  // The read is asynchronous: the socket may have been let go meanwhile.
+  if (socket !== heldSocket()) return
+  market.tradeConfig.password = passWord
+  let frame: string
+  try {
+    frame = loginFrame({
+      clientNo,
+      passWord,
+      model: market.tradeConfig.model,
+      version: market.tradeConfig.version,
+      source: market.tradeConfig.client_source,
+    })
+  } catch {
+    console.warn(`${LABEL}: the login could not be written (trade model setting)`)
+    return
+  }
+  sendOn(socket, frame, 'Login')
+}
+
+/** Sends `QryHisTrade` for yesterday: 00:00:00 yesterday to 00:00:00 today. */
+export function qryHisTrade(): void {
+  const period = hisTradePeriod(tradeDeps().clock.now())
+  sendOn(
+    heldSocket(),
+    qryHisTradeFrame(accountNumber(), period.BeginTime, period.EndTime),
+    'QryHisTrade',
+  )
+}
+
+/** The heartbeat watch: every 15000 ms the last stamp must have changed. */
+export function HeartBeatTimingCheck(): void {
+  const market = useMarketStore()
+  stopHeartbeatWatch()
+  const handle = tradeDeps().clock.setInterval(heartbeatTick, HEARTBEAT_CHECK_MS)
+  market.HeartBeatTiming = (typeof handle === 'object' ? markRaw(handle) : handle) as never
+}
+
+function heartbeatTick(): void {
+  const market = useMarketStore()
+  const beat = market.HeartBeat
+  if (String(beat.lastHeartBeatTimestamp) !== String(beat.oldHeartBeatTimestamp)) {
+    beat.oldHeartBeatTimestamp = beat.lastHeartBeatTimestamp
+    return
+  }
+  if (!rememberedTradeUser()) {
+    stopHeartbeatWatch()
+    return
+  }
+  const isshow = useIsshowStore()
+  if (isshow.warningShow) return
+  isshow.warningShow = true
+  sessionStore.set('tradeStatus', 'false')
+}
+
+/** The socket closed, by either side. */
+function onTradeClose(socket: TradeSocket): void {
+  const account = useAccountStore()
+  const market = useMarketStore()
+  stopHeartbeatWatch()
+  if (heldSocket() === socket) setHeldSocket(null)
+  if (account.loginStatus) {
+    useIsshowStore().warningShow = true
+    sessionStore.set('tradeStatus', 'false')
+  } else if (sessionStore.get('tradeStatus') === 'false') {
+    tradeToast(TEXT.connectionFailed)
+    forgetTradeAccount()
+    market.tradeConfig.username = ''
+    market.tradeConfig.password = ''
+  }
+}
+
+/**
+ * The exit handling of an accepted `Logout`, done by the store whatever screen is shown: the
+ * account is forgotten and every trade list emptied, so that the next account's orders and
+ * positions never mix with these.
+ */
+export function tradeExit(): void {
+  const market = useMarketStore()
+  forgetTradeAccount()
+  local.remove('subscribeOrder')
+  market.tradeConfig.username = ''
+  market.tradeConfig.password = ''
+  useAccountStore().loginStatus = false
+  market.qryHoldTotalArr = []
+  market.positionListCont = []
+  market.OnRspOrderInsertEntrustCont = []
+  market.OnRspOrderInsertOrderListCont = []
+  market.orderListCont = []
+  market.OnRspQryTradeDealListCont = []
+  market.queryHisList = []
+  market.CacheAccount.moneyDetail = []
+  // The cache holds the same records as the list; keeping them would count this account's
+  // funds into the next account's totals.
+  market.CacheAccount.jCacheAccount = {}
+  market.stopLossList = []
+  market.stopLossTriggeredList = []
+  market.conditionList = []
+  market.triggerConditionList = []
+  market.CacheHoldFloatingProfit.jHoldFloatingProfit = {}
+  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = {}
+}
+
+function onLogin(p: unknown): void {
+  const market = useMarketStore()
+  const account = useAccountStore()
+  const remembered = rememberedTradeUser()
+  if (!market.tradeConfig.username && remembered) market.tradeConfig.username = remembered.username
+  const answer = read.login(p)
+  if (answer && isAccepted(answer)) {
+    tradeToast(TEXT.connected)
+    sessionStore.set('tradeStatus', 'true')
+    account.loginStatus = true
+    account.exitStatus = false
+    market.forceLine = amount(answer.ForceLine)
+    market.initBalance = amount(answer.InitBalance)
+    const clientNo = market.tradeConfig.username
+    for (const method of SESSION_QUERIES) sendOn(heldSocket(), queryFrame(method, clientNo), method)
+    qryHisTrade()
+    HeartBeatTimingCheck()
+    return
+  }
+  const message = textOf(answer?.Message)
+  if (message) tradeToast(message)
+  busy.close()
+  account.loginStatus = false
+  closeAndDrop()
+  forgetTradeAccount()
+}
+
+/** Returns the exit handling, which runs after the closing rule of this same message. */
+function onLogout(p: unknown): (() => void) | undefined {
+  const answer = read.logout(p)
+  if (!answer) {
+    dropped('OnRspLogout')
+    return undefined
+  }
+  const account = useAccountStore()
+  if (isAccepted(answer)) {
+    tradeToast(TEXT.loggedOut)
+    account.exitStatus = true
+    return tradeExit
+  }
+  const message = textOf(answer.Message)
+  if (message) tradeToast(message)
+  account.loginStatus = false
+  later(LOGOUT_REFUSED_DELAY_MS, () => {
+    useAccountStore().isBack = true
+    forgetTradeAccount()
+  })
+  return undefined
+}
+
+function onError(p: unknown): void {
+  const notice = read.error(p)
+  if (!notice) return
+  const message = textOf(notice.Message)
+  if (message) tradeToast(message)
+  reopenLater('cancelStatus')
+  reopenLater('buyStatus')
+}
+
+function dropped(method: string): void {
+  console.warn(`${LABEL}: dropped ${method} with a payload of the wrong shape`)
+}
+
+type Handler = (p: unknown) => (() => void) | void
+
+/** A handler for one record per message; anything but a record of the right shape is dropped. */
+function each<T>(method: string, reader: (v: unknown) => T | null, file: (r: T) => void): Handler {
+  return (p) => {
+    const r = reader(p)
+    if (r) file(r)
+    else if (!isEndMarker(p)) dropped(method)
+  }
+}
+
+/** A handler for a query run whose end message matters. */
+function run<T>(
+  method: string,
+  reader: (v: unknown) => T | null,
+  file: (r: T) => void,
+  end: () => void,
+): Handler {
+  return (p) => {
+    if (isEndMarker(p)) return end()
+    const r = reader(p)
+    if (r) file(r)
+    else dropped(method)
+  }
+}
+
+const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
+  OnRtnHeartBeat: each('OnRtnHeartBeat', read.heartBeat, (b) => {
+    ;(useMarketStore().HeartBeat as { lastHeartBeatTimestamp: unknown }).lastHeartBeatTimestamp =
+      b.Ref
+  }),
+  OnRspLogin: onLogin,
+  OnRspLogout: onLogout,
+  OnRspQryHoldTotal: run(
+    'OnRspQryHoldTotal',
+    read.hold,
+    (h) => {
+      useMarketStore().qryHoldTotalArr.push(h)
+      updateHoldFloatingProfit(h)
+    },
+    () => {
+      useMarketStore().ifUpdateHoldProfit = true
+    },
+  ),
+  OnRspQryOrder: each('OnRspQryOrder', read.order, (o) => {
+    appendOrder(o)
+    appendApply(o)
+  }),
+  OnRspQryTrade: each('OnRspQryTrade', read.fill, (f) => {
+    useMarketStore().OnRspQryTradeDealListCont.push(f)
+  }),
+  OnRspQryAccount: run(
+    'OnRspQryAccount',
+    read.fund,
+    (f) => {
+      useMarketStore().CacheAccount.moneyDetail.push(f)
+      initCacheAccount(f)
+    },
+    () => {
+      updateTotalAccount()
+      useMarketStore().ifUpdateAccountProfit = true
+    },
+  ),
+  OnRspQryHisTrade: each('OnRspQryHisTrade', read.historyFill, (f) => {
+    useMarketStore().queryHisList.push(f)
+  }),
+  OnRtnMoney: each('OnRtnMoney', read.money, (m) => {
+    updateCacheAccount(m)
+    updateTotalAccount(m)
+  }),
+  OnRtnOrderState: each('OnRtnOrderState', read.order, (o) => {
+    updateOrder(o)
+    updateApply(o)
+  }),
+  OnRspOrderInsert: each('OnRspOrderInsert', read.order, (o) => {
+    layerMessage(o)
+    appendOrder00(o)
+    appendApply(o)
+  }),
+  OnRtnHoldTotal: each('OnRtnHoldTotal', read.hold, updateHold),
+  OnRtnOrderTraded: each('OnRtnOrderTraded', read.fill, (f) => {
+    useMarketStore().OnRspQryTradeDealListCont.unshift(f)
+    layerOnRtnOrderTraded(f)
+  }),
+  OnRspQryStopLoss: each('OnRspQryStopLoss', read.stop, fileQueriedStopLoss),
+  OnRtnStopLossState: each('OnRtnStopLossState', read.stop, updateStopLoss),
+  OnRspInsertStopLoss: each('OnRspInsertStopLoss', read.stop, layerOnRspInsertStopLoss),
+  OnRspQryCondition: each('OnRspQryCondition', read.condition, fileQueriedCondition),
+  OnRspInsertCondition: each('OnRspInsertCondition', read.condition, answerInsertCondition),
+  OnRtnConditionState: each('OnRtnConditionState', read.condition, answerConditionState),
+  OnError: onError,
+})
+
+function dispatch(frame: SocketMessage): (() => void) | undefined {
+  if (!Object.hasOwn(DISPATCH, frame.Method)) return undefined
+  return DISPATCH[frame.Method]!(frame.Parameters) ?? undefined
+}
+
+/**
+ * Files one message. It never throws; after every message, whatever it held (an unreadable one
+ * included), a socket that is held while the account is not signed in is closed and dropped.
+ */
+export function handleTradeMessage(event: { data: unknown } | null | undefined): void {
+  let afterward: (() => void) | undefined
+  try {
+    const frame = parseFrame(event?.data, LABEL)
+    if (frame) afterward = dispatch(frame)
+  } catch (e) {
+    console.warn(
+      `${LABEL}: a message could not be filed (${e instanceof Error ? e.name : 'error'})`,
+    )
+  }
+  if (!useAccountStore().loginStatus && heldSocket()) closeAndDrop()
+  afterward?.()
+}
+
+/** For tests: forget the latest socket without touching the store. */
+export function resetTradeSessionForTests(): void {
+  latest = null
+  urlPolicy = null
+}

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useIsshowStore, useMarketStore } from '@/store'
+import { chartsDrawn, createdCharts } from '@/store/charts/draw'
+
+// The library is replaced by a registry of fake instances; the drawing in a real browser is the
+// e2e suite's.
+const lib = vi.hoisted(() => {
+  class FakeChart {
+    group = ''
+    disposed = false
+    options: [unknown, unknown][] = []
+    resized = 0
+    constructor(readonly dom: HTMLElement) {}
+    getDom() {
+      return this.dom
+    }
+    isDisposed() {
+      return this.disposed
+    }
+    dispose() {
+      this.disposed = true
+      byDom.delete(this.dom)
+    }
+    setOption(o: unknown, opts: unknown) {
+      this.options.push([o, opts])
+    }
+    resize() {
+      this.resized++
+    }
+  }
+  const byDom = new Map<HTMLElement, FakeChart>()
+  const connected: string[] = []
+  return {
+    FakeChart,
+    byDom,
+    connected,
+    init: (el: HTMLElement) => {
+      const c = new FakeChart(el)
+      byDom.set(el, c)
+      return c
+    },
+    getInstanceByDom: (el: HTMLElement) => byDom.get(el),
+    connect: (g: string) => connected.push(g),
+  }
+})
+vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/store/charts/echarts', () => ({
+  init: lib.init,
+  getInstanceByDom: lib.getInstanceByDom,
+  connect: lib.connect,
+}))
+
+function elements(...ids: string[]): HTMLElement[] {
+  return ids.map((id) => {
+    document.getElementById(id)?.remove()
+    const el = document.createElement('div')
+    el.id = id
+    document.body.appendChild(el)
+    return el
+  })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  document.body.innerHTML = ''
+})
+
+describe('drawing', () => {
+  it('a first draw creates a linked pair and raises the flag; the next reuses it', async () => {
+    const market = useMarketStore()
+    const isshow = useIsshowStore()
+    const [fens, volume] = elements('fens', 'volume')
+    market.setfensoption()
+    market.drawfens({ id1: 'fens', id2: 'volume' })
+    await chartsDrawn()
+    expect(isshow.isfensshow).toBe(true)
+    const price = lib.byDom.get(fens!)!
+    const vol = lib.byDom.get(volume!)!
+    expect([price.group, vol.group]).toEqual(['group1', 'group1'])
+    expect(lib.connected).toContain('group1')
+    expect(price.options[0]).toEqual([market.option2, { notMerge: true }])
+    expect(vol.options[0]).toEqual([market.option1, { notMerge: false }])
+    expect([price.resized, vol.resized]).toEqual([1, 1])
+    market.drawfens({ id1: 'fens', id2: 'volume' })
+    expect(lib.byDom.get(fens!)).toBe(price)
+    expect(price.options).toHaveLength(2)
+  })
+
+  it('an element that is not in the document is not drawn and the flag stays', async () => {
+    const market = useMarketStore()
+    elements('kline')
+    market.setklineoption()
+    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    await chartsDrawn()
+    expect(useIsshowStore().isklineshow).toBe(false)
+    expect(createdCharts('kline')).toHaveLength(0)
+  })
+
+  it('with the flag raised but no chart on the element, a chart is created instead of failing', async () => {
+    const market = useMarketStore()
+    useIsshowStore().isklineshow = true
+    const [k] = elements('kline', 'kline_volume')
+    market.setklineoption()
+    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    await chartsDrawn()
+    expect(lib.byDom.get(k!)!.group).toBe('group2')
+  })
+
+  it('a cleared flag creates new charts on new elements and disposes those of the old ones', async () => {
+    const market = useMarketStore()
+    const isshow = useIsshowStore()
+    elements('kline', 'kline_volume')
+    market.setklineoption()
+    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    await chartsDrawn()
+    const old = createdCharts('kline')
+    expect(old).toHaveLength(2)
+    // The view is swapped: new elements, the flag cleared.
+    isshow.isklineshow = false
+    elements('kline', 'kline_volume')
+    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    expect(old.every((c) => c.isDisposed())).toBe(true)
+    expect(createdCharts('kline')).toHaveLength(2)
+    market.disposeCharts('kline')
+    expect(createdCharts('kline')).toHaveLength(0)
+    expect(isshow.isklineshow).toBe(false)
+  })
+
+  it('the lightning chart is drawn alone', async () => {
+    const market = useMarketStore()
+    const [light] = elements('light')
+    market.setlightDate()
+    market.drawlight('light')
+    await chartsDrawn()
+    expect(useIsshowStore().islightshow).toBe(true)
+    expect(lib.byDom.get(light!)!.options[0]![0]).toBe(market.option5)
+  })
+})

@@ -1,0 +1,146 @@
+// Fakes for the trade-session tests: a socket the test drives, a signed-in session, commodities
+// and quotes. The feedback and credential stand-ins are in doubles.ts.
+import { vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
+import { resetTradeDeps, setTradeDeps, type TradeSocket } from '@/store/trade/deps'
+import { initTrade, resetTradeSessionForTests, setTradeUrlPolicy } from '@/store/trade/session'
+import type { Commodity, Quotation } from '@/types/quote'
+import { busyCalls, savedCredentials, toasts } from './doubles'
+
+export { busyCalls, savedCredentials, toasts }
+
+export class FakeSocket implements TradeSocket {
+  static all: FakeSocket[] = []
+  readyState = 0
+  sent: string[] = []
+  closeCalls = 0
+  onopen: ((event: unknown) => void) | null = null
+  onclose: ((event: unknown) => void) | null = null
+  onerror: ((event: unknown) => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this)
+  }
+
+  static last(): FakeSocket {
+    const s = FakeSocket.all[FakeSocket.all.length - 1]
+    if (!s) throw new Error('no socket was opened')
+    return s
+  }
+
+  send(data: string): void {
+    this.sent.push(data)
+  }
+
+  /** As a browser does: the close event follows later. */
+  close(): void {
+    this.closeCalls++
+    if (this.readyState === 3) return
+    this.readyState = 3
+    queueMicrotask(() => this.onclose?.({}))
+  }
+
+  open(): void {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+
+  receive(method: string, parameters?: unknown): void {
+    this.receiveRaw(
+      JSON.stringify(
+        parameters === undefined ? { Method: method } : { Method: method, Parameters: parameters },
+      ),
+    )
+  }
+
+  receiveRaw(data: unknown): void {
+    this.onmessage?.({ data })
+  }
+
+  /** The server ends the connection. */
+  drop(): void {
+    this.readyState = 3
+    this.onclose?.({})
+  }
+
+  methods(): string[] {
+    return this.sent.map((t) => /"Method":"(\w+)"/.exec(t)?.[1] ?? '?')
+  }
+}
+
+/** Lets pending promise steps (the credential read before Login, queued close events) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+export const TRADE_URL = 'ws://127.0.0.1:19003'
+export const ACCOUNT = '80010001'
+export const PASSWORD_B64 = 'dHJhZGU4ODg='
+
+/** A fresh store, the fake socket, an open address rule and a remembered account. */
+export function freshSession(options: { remember?: boolean } = {}): void {
+  setActivePinia(createPinia())
+  FakeSocket.all = []
+  toasts.length = 0
+  busyCalls.length = 0
+  savedCredentials.clear()
+  localStorage.clear()
+  sessionStorage.clear()
+  resetTradeSessionForTests()
+  resetTradeDeps()
+  setTradeDeps({ createSocket: (url) => new FakeSocket(url) })
+  setTradeUrlPolicy({ production: true, hosts: [] })
+  useMarketStore().tradeConfig.url_real = TRADE_URL
+  if (options.remember !== false) {
+    localStorage.setItem('tradeUser', JSON.stringify({ username: ACCOUNT }))
+    savedCredentials.set(`futures-password:${ACCOUNT}`, PASSWORD_B64)
+  }
+}
+
+/** Signs in on a fake socket and forgets what that sent and showed. */
+export async function signedIn(login: Record<string, unknown> = {}): Promise<FakeSocket> {
+  initTrade()
+  const socket = FakeSocket.last()
+  socket.open()
+  await flush()
+  socket.receive('OnRspLogin', { Code: 0, Message: '', ForceLine: 80, InitBalance: 100, ...login })
+  socket.sent = []
+  toasts.length = 0
+  return socket
+}
+
+export function commodity(c: Partial<Commodity> & { CommodityNo: string }): Commodity {
+  return {
+    CommodityName: c.CommodityNo,
+    ExchangeNo: 'NYMEX',
+    MainContract: '1708',
+    CurrencyNo: 'USD',
+    DotSize: 2,
+    MiniTikeSize: 0.01,
+    ContractSize: 10,
+    ...c,
+  }
+}
+
+export function quote(
+  q: Partial<Quotation> & { CommodityNo: string; LastPrice: number },
+): Quotation {
+  return { ContractNo: '1708', DateTimeStamp: '2018-03-05 10:00:00', ...q } as Quotation
+}
+
+/** The quote feed's part: commodity records by code, as the trade lists look them up. */
+export function listCommodities(...list: Commodity[]): void {
+  const market = useMarketStore()
+  for (const c of list) market.orderTemplist[c.CommodityNo] = c
+}
+
+export const stores = () => ({
+  market: useMarketStore(),
+  account: useAccountStore(),
+  isshow: useIsshowStore(),
+  root: useRootStore(),
+})
+
+export { vi }

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  cancelOrderFrame,
+  insertOrderFrame,
+  logoutFrame,
+  modifyOrderFrame,
+  orderRef,
+} from '@/store/trade/frames'
+import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
+import { type FakeSocket, freshSession, signedIn, stores } from './fakes'
+
+vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+
+const CL = { ExchangeNo: 'NYMEX', CommodityNo: 'CL', ContractNo: '1708' }
+let socket: FakeSocket
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  freshSession()
+  socket = await signedIn()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const buy = () =>
+  insertOrderFrame({
+    ...CL,
+    OrderNum: 1,
+    Drection: 0,
+    PriceType: 1,
+    OrderRef: orderRef('N_WEB', Date.now()),
+  })
+const order = {
+  OrderID: 1,
+  CommodityNo: 'CL',
+  ContractCode: 'CL1708',
+  Drection: 0,
+  OrderPriceType: 0,
+  OrderPrice: 55,
+  OrderNum: 1,
+  TradeNum: 0,
+  StatusMsg: '',
+  InsertDateTime: '',
+}
+
+describe('double-submit gates', () => {
+  it('two orders within a second: the second is not sent; the answer reopens the gate 1000 ms later', () => {
+    const { market } = stores()
+    expect(sendGated('buyStatus', buy())).toBe(true)
+    expect(market.buyStatus).toBe(true)
+    expect(sendGated('buyStatus', buy())).toBe(false)
+    expect(socket.methods()).toEqual(['InsertOrder'])
+    socket.receive('OnRspOrderInsert', { ...order, OrderStatus: 1 })
+    vi.advanceTimersByTime(999)
+    expect(sendGated('buyStatus', buy())).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(sendGated('buyStatus', buy())).toBe(true)
+    expect(socket.methods()).toEqual(['InsertOrder', 'InsertOrder'])
+  })
+
+  it('a cancel and a modify share cancelStatus; an order state of the working order reopens it', () => {
+    const { market } = stores()
+    socket.receive('OnRspQryOrder', { ...order, OrderStatus: 1 })
+    const cancel = cancelOrderFrame({
+      OrderID: 1,
+      ...CL,
+      OrderNum: 1,
+      Direction: 0,
+      OrderPrice: 55,
+      OrderPriceType: 0,
+    })
+    const modify = modifyOrderFrame({
+      OrderID: 1,
+      ...CL,
+      OrderNum: 1,
+      Direction: 0,
+      OrderPrice: 54,
+    })
+    expect(sendGated('cancelStatus', modify)).toBe(true)
+    expect(sendGated('cancelStatus', cancel)).toBe(false)
+    socket.receive('OnRtnOrderState', {
+      ...order,
+      OrderPrice: 54,
+      OrderStatus: 1,
+      StatusMsg: '改单成功',
+    })
+    vi.advanceTimersByTime(1000)
+    expect(market.cancelStatus).toBe(false)
+    expect(sendGated('cancelStatus', cancel)).toBe(true)
+    expect(socket.methods()).toEqual(['ModifyOrder', 'CancelOrder'])
+  })
+
+  it('stopStatus and conditionStatus are their own gates', () => {
+    expect(sendGated('stopStatus', '{"Method":"InsertStopLoss","Parameters":{}}')).toBe(true)
+    expect(sendGated('conditionStatus', '{"Method":"InsertCondition","Parameters":{}}')).toBe(true)
+    expect(sendGated('buyStatus', buy())).toBe(true)
+    expect(sendGated('stopStatus', '{"Method":"InsertStopLoss","Parameters":{}}')).toBe(false)
+  })
+
+  it('a closed socket sends nothing and leaves the gate open', () => {
+    const { market } = stores()
+    socket.readyState = 3
+    expect(sendGated('buyStatus', buy())).toBe(false)
+    expect(market.buyStatus).toBe(false)
+    expect(socket.sent).toEqual([])
+  })
+
+  it('a reversal sends one text twice, 500 ms apart, behind one gate', () => {
+    const text = insertOrderFrame({
+      ...CL,
+      OrderNum: 2,
+      Drection: 1,
+      PriceType: 1,
+      OrderRef: orderRef('N_WEB', 1),
+    })
+    expect(sendReversal(text)).toBe(true)
+    expect(socket.sent).toEqual([text])
+    vi.advanceTimersByTime(499)
+    expect(sendReversal(text)).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(socket.sent).toEqual([text, text])
+  })
+
+  it('Logout passes no gate', () => {
+    const { market } = stores()
+    market.buyStatus = market.cancelStatus = market.stopStatus = market.conditionStatus = true
+    expect(sendTrade(logoutFrame('80010001'))).toBe(true)
+    expect(socket.methods()).toEqual(['Logout'])
+  })
+})

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
+import { initTrade } from '@/store/trade/session'
+import {
+  FakeSocket,
+  commodity,
+  flush,
+  freshSession,
+  listCommodities,
+  signedIn,
+  stores,
+  toasts,
+} from './fakes'
+
+vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  freshSession()
+  listCommodities(commodity({ CommodityNo: 'CL', CommodityName: '国际原油' }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const f = (method: string, parameters: unknown) =>
+  JSON.stringify({ Method: method, Parameters: parameters })
+
+/** Frames that must file nothing and leave the session as it was. */
+const MALFORMED: [string, unknown][] = [
+  ['not JSON', '{"Method":"OnRtnOrderState","Parameters":{'],
+  ['JSON null', 'null'],
+  ['a number', '3'],
+  ['a list', '[{"Method":"OnRspQryOrder"}]'],
+  ['no Method', '{"Parameters":{"OrderID":1}}'],
+  ['a Method that is not text', '{"Method":5,"Parameters":{}}'],
+  ['an unknown Method', f('OnRtnSomething', { OrderID: 1 })],
+  ['a Method named like an object member', f('constructor', {})],
+  ['a Method named __proto__', '{"Method":"__proto__","Parameters":{}}'],
+  ['binary data', new ArrayBuffer(8)],
+  ['OnRspOrderInsert null', f('OnRspOrderInsert', null)],
+  ['OnRspOrderInsert as text', f('OnRspOrderInsert', 'order')],
+  [
+    'OnRspOrderInsert without OrderID',
+    f('OnRspOrderInsert', { OrderStatus: 1, CommodityNo: 'CL' }),
+  ],
+  ['OnRspOrderInsert with an object id', f('OnRspOrderInsert', { OrderID: {}, OrderStatus: 1 })],
+  [
+    'OnRtnOrderState with a status that is no number',
+    f('OnRtnOrderState', { OrderID: 1, OrderStatus: 'x' }),
+  ],
+  ['OnRtnOrderState null', f('OnRtnOrderState', null)],
+  ['OnRtnOrderTraded null', f('OnRtnOrderTraded', null)],
+  ['OnRtnOrderTraded without a commodity', f('OnRtnOrderTraded', { TradePrice: 1 })],
+  ['OnRtnHoldTotal null', f('OnRtnHoldTotal', null)],
+  ['OnRtnHoldTotal without ContractCode', f('OnRtnHoldTotal', { CommodityNo: 'CL', HoldNum: 1 })],
+  [
+    'OnRtnHoldTotal keyed __proto__',
+    f('OnRtnHoldTotal', { CommodityNo: 'CL', ContractCode: '__proto__', HoldNum: 1 }),
+  ],
+  ['OnRspQryHoldTotal as a number', f('OnRspQryHoldTotal', 3)],
+  [
+    'OnRspQryAccount with a numeric currency',
+    f('OnRspQryAccount', { CurrencyNo: 5, TodayAmount: 1 }),
+  ],
+  ['OnRtnMoney null', f('OnRtnMoney', null)],
+  ['OnRtnMoney for no fund', f('OnRtnMoney', { CurrencyNo: 'EUR', floatingProfit: 3 })],
+  ['OnRspQryStopLoss without a status', f('OnRspQryStopLoss', { StopLossNo: 1 })],
+  ['OnRtnStopLossState null', f('OnRtnStopLossState', null)],
+  ['OnRspInsertStopLoss as a list', f('OnRspInsertStopLoss', [1])],
+  ['OnRspInsertCondition null', f('OnRspInsertCondition', null)],
+  ['OnRtnConditionState without ConditionNo', f('OnRtnConditionState', { Status: 0 })],
+  ['OnRtnHeartBeat with an object stamp', f('OnRtnHeartBeat', { Ref: {} })],
+  ['OnRtnHeartBeat null', f('OnRtnHeartBeat', null)],
+  ['OnError as text', f('OnError', 'boom')],
+  ['OnRspLogout null', f('OnRspLogout', null)],
+]
+
+function snapshot(): string {
+  const { market, account, isshow, root } = stores()
+  return JSON.stringify({
+    market: toRaw(market.$state),
+    account: toRaw(account.$state),
+    isshow: toRaw(isshow.$state),
+    socket: root.tradeSocket !== null,
+    proto: Object.getPrototypeOf(market.CacheAccount.jCacheAccount) === Object.prototype,
+  })
+}
+
+describe('malformed frames on the trade socket', () => {
+  it.each(MALFORMED)(
+    '%s: no exception, nothing filed, the session goes on',
+    async (_name, data) => {
+      const socket = await signedIn()
+      socket.receive('OnRspQryAccount', {
+        CurrencyNo: 'USD',
+        AccountNo: 'USD',
+        TodayAmount: 100,
+        CurrencyRate: 1,
+      })
+      socket.receive('OnRspQryAccount', null)
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const before = snapshot()
+      expect(() => socket.receiveRaw(data)).not.toThrow()
+      vi.advanceTimersByTime(2_000)
+      expect(snapshot()).toBe(before)
+      expect(toasts).toEqual([])
+      expect(socket.readyState).toBe(1)
+      // and the next sound message is filed as ever
+      socket.receive('OnRspQryOrder', {
+        OrderID: 5,
+        CommodityNo: 'CL',
+        OrderStatus: 1,
+        OrderNum: 1,
+        TradeNum: 0,
+      })
+      expect(stores().market.OnRspOrderInsertEntrustCont.map((o) => o.OrderID)).toEqual([5])
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/PassWord|pwd|dHJhZGU4ODg=/)
+    },
+  )
+
+  it('an unreadable frame before the login answer still closes the socket', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    initTrade()
+    const socket = FakeSocket.last()
+    socket.open()
+    await flush()
+    socket.receiveRaw('not json')
+    expect(socket.readyState).toBe(3)
+    expect(stores().root.tradeSocket).toBeNull()
+  })
+
+  it('end messages in the forms a server may send them all end their run', async () => {
+    const socket = await signedIn()
+    socket.receiveRaw('{"Method":"OnRspQryHoldTotal"}')
+    socket.receive('OnRspQryAccount', {})
+    const { market } = stores()
+    expect([market.ifUpdateHoldProfit, market.ifUpdateAccountProfit]).toEqual([true, true])
+    expect(market.qryHoldTotalArr).toEqual([])
+  })
+})
