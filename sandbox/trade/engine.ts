@@ -187,6 +187,21 @@ interface AccountState {
 /** The answer of a request: frames for the session that sent it (notices go through `emit`). */
 export type Reply = Array<[method: string, parameters: unknown]>
 
+/** Cancel (1), pause (2) and resume (3) of a stop-loss or conditional order; false for another flag. */
+function applyRunFlag(r: { Status: number; StatusMsg: string }, flag: unknown): boolean {
+  const next = RUN_FLAGS[Number(flag)]
+  if (!next) return false
+  r.Status = next.Status
+  r.StatusMsg = next.StatusMsg
+  return true
+}
+
+const RUN_FLAGS: Readonly<Record<number, { Status: number; StatusMsg: string }>> = {
+  1: { Status: 3, StatusMsg: '已取消' },
+  2: { Status: 1, StatusMsg: '暂停' },
+  3: { Status: 0, StatusMsg: '运行中' },
+}
+
 export class TradeEngine {
   private accounts = new Map<string, AccountState>()
   private nextOrder = 1001
@@ -847,20 +862,8 @@ export class TradeEngine {
         s.extreme = this.quote(s.c)?.LastPrice ?? s.extreme
         break
       }
-      case 1:
-        r.Status = 3
-        r.StatusMsg = '已取消'
-        break
-      case 2:
-        r.Status = 1
-        r.StatusMsg = '暂停'
-        break
-      case 3:
-        r.Status = 0
-        r.StatusMsg = '运行中'
-        break
       default:
-        return '修改类型无效'
+        if (!applyRunFlag(r, p.ModifyFlag)) return '修改类型无效'
     }
     this.emit(account, 'OnRtnStopLossState', { ...r })
     return null
@@ -1000,20 +1003,8 @@ export class TradeEngine {
         r.StatusMsg = '修改成功'
         break
       }
-      case 1:
-        r.Status = 3
-        r.StatusMsg = '已取消'
-        break
-      case 2:
-        r.Status = 1
-        r.StatusMsg = '暂停'
-        break
-      case 3:
-        r.Status = 0
-        r.StatusMsg = '运行中'
-        break
       default:
-        return '修改类型无效'
+        if (!applyRunFlag(r, p.ModifyFlag)) return '修改类型无效'
     }
     this.emit(account, 'OnRtnConditionState', { ...r })
     return null

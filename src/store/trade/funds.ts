@@ -3,7 +3,7 @@
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
 import { reactive, toRaw } from 'vue'
-import { useMarketStore } from '@/store/market'
+import { stores } from '@/store/quote/stores'
 import type { CurrencyFund, HoldProfitEntry, MoneyChange } from '@/types/trade'
 import { isKey } from './records'
 import { accountTotals, currencySums, fundWithProfit, toNumber } from './rules'
@@ -20,14 +20,14 @@ const MONEY_FIELDS = [
 /** The fund record of a currency, or undefined: a currency without a record is ignored. */
 export function fundOf(currencyNo: unknown): CurrencyFund | undefined {
   if (!isKey(currencyNo)) return undefined
-  const cache = useMarketStore().CacheAccount.jCacheAccount
+  const cache = stores().market.CacheAccount.jCacheAccount
   return Object.hasOwn(cache, currencyNo) ? cache[currencyNo] : undefined
 }
 
 /** Files a queried fund record in the cache under its currency (the list already has it). */
 export function initCacheAccount(f: CurrencyFund | null): void {
   if (!f || !isKey(f.CurrencyNo)) return
-  useMarketStore().CacheAccount.jCacheAccount[f.CurrencyNo] = f
+  stores().market.CacheAccount.jCacheAccount[f.CurrencyNo] = f
 }
 
 /** `OnRtnMoney`: the server's new amounts into the fund record of its currency. */
@@ -46,7 +46,7 @@ export function updateCacheAccount(m: MoneyChange | null): void {
 
 /** The fund records by currency, raw, for reading on the per-quote path. */
 function rawFunds(): Record<string, CurrencyFund> {
-  return toRaw(useMarketStore().CacheAccount.jCacheAccount)
+  return toRaw(stores().market.CacheAccount.jCacheAccount)
 }
 
 /**
@@ -54,7 +54,7 @@ function rawFunds(): Record<string, CurrencyFund> {
  * the risk degree over every fund record.
  */
 export function updateTotalAccount(m?: MoneyChange | null): void {
-  const market = useMarketStore()
+  const market = stores().market
   if (m) {
     const fund = fundOf(isKey(m.AccountNo) ? m.AccountNo : m.CurrencyNo)
     const fp = toNumber(m.floatingProfit)
@@ -76,7 +76,7 @@ export function updateTotalAccount(m?: MoneyChange | null): void {
  * and emptied again at once; nothing reads them).
  */
 export function updateAccountFloatingProfit(_quote?: unknown): void {
-  const market = useMarketStore()
+  const market = stores().market
   if (!market.ifUpdateAccountProfit) return
   const entries = Object.values(
     toRaw(market.CacheHoldFloatingProfit.jHoldFloatingProfit) as Record<string, HoldProfitEntry>,

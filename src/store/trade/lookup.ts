@@ -1,6 +1,6 @@
 // The quote feed's commodity records, as the trade lists look them up.
 import { toRaw } from 'vue'
-import { useMarketStore } from '@/store/market'
+import { stores } from '@/store/quote/stores'
 import type { Commodity } from '@/types/quote'
 
 /**
@@ -10,6 +10,6 @@ import type { Commodity } from '@/types/quote'
  */
 export function commodityOf(code: unknown): Commodity | undefined {
   if (typeof code !== 'string') return undefined
-  const list = toRaw(useMarketStore().orderTemplist)
+  const list = toRaw(stores().market.orderTemplist)
   return Object.hasOwn(list, code) ? list[code] : undefined
 }

@@ -4,7 +4,7 @@
 // A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
 // position screen rebuilds the rows only when it is shown.
 import { reactive, toRaw } from 'vue'
-import { useMarketStore } from '@/store/market'
+import { stores } from '@/store/quote/stores'
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
 import { updateAccountFloatingProfit } from './funds'
@@ -14,7 +14,7 @@ import { holdSide, positionProfit, priceText, profitDisplay, textOf, toNumber } 
 
 /** The cached profits by commodity code + contract number. */
 export function holdProfits(): Record<string, HoldProfitEntry> {
-  return useMarketStore().CacheHoldFloatingProfit.jHoldFloatingProfit as Record<
+  return stores().market.CacheHoldFloatingProfit.jHoldFloatingProfit as Record<
     string,
     HoldProfitEntry
   >
@@ -51,7 +51,7 @@ function indexOf<T>(list: readonly T[], pick: (x: T) => unknown, key: string): n
 /** `OnRtnHoldTotal`: add, update or remove the position's row and record. */
 export function updateHold(h: HoldPosition | null): void {
   if (!h) return
-  const market = useMarketStore()
+  const market = stores().market
   const rows = market.positionListCont
   const records = market.qryHoldTotalArr
   const key = h.ContractCode
@@ -101,7 +101,7 @@ export function updateHold(h: HoldPosition | null): void {
  */
 export function updateHoldFloatingProfit(h: HoldPosition | null): void {
   if (!h) return
-  const market = useMarketStore()
+  const market = stores().market
   const c = commodityOf(h.CommodityNo)
   const last = c?.LastQuotation
   if (!c || !last) return
@@ -128,7 +128,7 @@ export function updateHoldFloatingProfit(h: HoldPosition | null): void {
  * price, cached by currency for the fund totals. Nothing before the position query has ended.
  */
 export function UpdateHoldProfit(quote?: unknown): void {
-  const market = useMarketStore()
+  const market = stores().market
   if (!market.ifUpdateHoldProfit || !isRecord(quote)) return
   // Read raw, write through the store: this runs on every quote of every commodity.
   const rows = toRaw(market.positionListCont)
