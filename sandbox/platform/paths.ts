@@ -42,6 +42,9 @@ export function refused(code: number | string, message: string): Envelope {
 
 export const AUTH_REFUSED: Envelope = Object.freeze(refused(-9999, '认证失败，请重新登录'))
 
+/** The search words the platform suggests. */
+export const HOT_LABELS: readonly string[] = Object.freeze(['CL', 'GC', '恒指', '小恒指', '原油'])
+
 /** Protocol versions this platform serves; the app sends them with /others/getSocket. */
 export const QUOTE_VERSION = '5.1.2'
 export const TRADE_VERSION = '5.1.4'
@@ -86,5 +89,52 @@ export const platformPaths: readonly PlatformPath[] = [
     path: '/quoteTrader/getCommodityInfoNoType',
     auth: false,
     handle: () => done(allCommodityRefs()),
+  },
+  {
+    path: '/quoteTrader/userGetCommodityList',
+    auth: true,
+    handle: ({ user, state }) => done(state.watchlists.list(user!.username)),
+  },
+  {
+    path: '/quoteTrader/userAddCommodity',
+    auth: true,
+    handle({ user, state, fields }) {
+      const added = state.watchlists.add(
+        user!.username,
+        field(fields, 'exchangeNo'),
+        field(fields, 'commodityNo'),
+        field(fields, 'contractNo'),
+      )
+      if (added === 'unknown commodity') return refused(-1, '合约不存在')
+      if (added === 'already listed') return refused(-1, '该合约已在自选中')
+      return done({ id: added.id })
+    },
+  },
+  {
+    path: '/quoteTrader/userRemoveCommodity',
+    auth: true,
+    handle({ user, state, fields }) {
+      const ids = field(fields, 'id')
+        .split(',')
+        .filter((id) => id !== '')
+      if (ids.length === 0) return refused(-1, '请选择要删除的自选')
+      state.watchlists.remove(user!.username, ids)
+      return done(null)
+    },
+  },
+  {
+    path: '/quoteTrader/userSort',
+    auth: true,
+    handle({ user, state, fields }) {
+      if (!state.watchlists.sort(user!.username, field(fields, 'data'))) {
+        return refused(-1, '排序数据格式错误')
+      }
+      return done(null)
+    },
+  },
+  {
+    path: '/quoteTrader/getRecommend',
+    auth: false,
+    handle: () => done(HOT_LABELS.map((label) => ({ label }))),
   },
 ]

@@ -6,6 +6,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { SeedUser } from '../seed'
 import { findUser, users } from '../seed/users'
 import type { FormFields } from './form'
+import { Watchlists } from './watchlist'
 
 export interface Session {
   username: string
@@ -51,6 +52,8 @@ export class PlatformState {
   sessions: Session[] = []
   faults: Fault[] = []
   requests: LoggedRequest[] = []
+  /** Each user's watchlist. */
+  readonly watchlists = new Watchlists()
   private seq = 0
 
   constructor() {
@@ -60,6 +63,7 @@ export class PlatformState {
   reset(): void {
     this.sessions = users.map((u) => ({ username: u.username, token: u.token, secret: u.secret }))
     this.faults = []
+    this.watchlists.reset()
     this.clearRequests()
   }
 

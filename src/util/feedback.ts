@@ -49,7 +49,8 @@ let busyToast: ToastWrapperInstance | null = null
 
 /** The busy indicator: one at a time, open until `busy.close()`; message toasts leave it open. */
 export const busy = {
-  open(message?: string): void {
+  /** `look` "spinner" draws the fading spokes instead of the ring. */
+  open(message?: string, look: 'circular' | 'spinner' = 'circular'): void {
     if (busyToast) {
       busyToast.message = message ?? ''
       return
@@ -58,6 +59,7 @@ export const busy = {
       message: message ?? '',
       duration: 0,
       forbidClick: true,
+      loadingType: look,
     })
   },
 

@@ -1,0 +1,491 @@
+// The quote tab against the sandbox, as a user meets it: live categories, the watchlist views,
+// the connection watch and the automatic futures sign-in. The frames and calls the sandbox
+// received are the evidence.
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { commodities } from '../../sandbox/seed/commodities'
+import {
+  installFakeRuntime,
+  seedSignedInUser,
+  seedTradeUser,
+  setNetwork,
+} from './support/fakeRuntime'
+
+const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
+const QRY_COMMODITY = '{"Method":"QryCommodity","Parameters":{null}}'
+
+interface Frame {
+  seq: number
+  at: number
+  socket: number
+  text: string
+}
+
+interface Logged {
+  path: string
+  rawBody: string
+  headers: Record<string, string>
+}
+
+async function control(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reading of JSON
+): Promise<any> {
+  const res = await request.fetch(`/__control/${path}`, { method, data })
+  expect(res.ok(), `${method} /__control/${path}`).toBe(true)
+  return res.json()
+}
+
+async function quoteFrames(request: APIRequestContext): Promise<Frame[]> {
+  return (await control(request, 'GET', 'quote/frames')).frames
+}
+
+async function subscribed(request: APIRequestContext, after = 0): Promise<string[]> {
+  return (await quoteFrames(request))
+    .filter((f) => f.seq > after && f.text.includes('"Subscribe"'))
+    .map((f) => JSON.parse(f.text).Parameters.CommodityNo as string)
+}
+
+async function platformCalls(request: APIRequestContext, path?: string): Promise<Logged[]> {
+  const q = path ? `?path=${encodeURIComponent(path)}` : ''
+  return (await control(request, 'GET', `requests${q}`)).requests
+}
+
+async function signedInAs(page: Page, request: APIRequestContext, username: string) {
+  const s = await control(request, 'POST', 'session', { username })
+  await seedSignedInUser(page, s)
+  return s as { username: string; token: string; secret: string }
+}
+
+const rows = (page: Page) => page.locator('[data-part="list"] .quote-row')
+const rowCodes = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))
+const headerTab = (page: Page, label: string) => page.locator('.quote-tab__tab', { hasText: label })
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: `${SHOTS}${name}.png` })
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await control(request, 'POST', 'reset')
+  await control(request, 'POST', 'quote/resume')
+  await control(request, 'DELETE', 'quote/frames')
+  await installFakeRuntime(page)
+})
+
+test('a new user starts on the quote tab with live prices of the first category', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/quote$/)
+  await expect(page.locator('.van-toast--bottom', { hasText: '行情服务器连接成功' })).toBeVisible()
+  await expect(headerTab(page, '市场')).toHaveClass(/is-active/)
+  await expect(page.locator('.market-view__tab.is-active')).toHaveText('商品')
+  await expect(rows(page)).toHaveCount(7)
+
+  // the calls in their order, and the frames on the quote socket
+  const paths = (await platformCalls(request)).map((r) => r.path)
+  expect(paths.slice(0, 4)).toEqual([
+    '/quoteTrader/getCommodityInfoNoType',
+    '/futureManage/getApplyData',
+    '/quoteTrader/getCommodityInfo',
+    '/others/getSocket',
+  ])
+  expect((await platformCalls(request, '/others/getSocket'))[0]!.rawBody).toBe(
+    'quoteVersion=5.1.2&tradeVersion=5.1.4',
+  )
+  const texts = (await quoteFrames(request)).map((f) => f.text)
+  expect(JSON.parse(texts[0]!).Method).toBe('Login')
+  expect(texts[1]).toBe(QRY_COMMODITY)
+  expect(texts[2]).toBe(
+    '{"Method":"Subscribe","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"CL","ContractNo":"2702"}}',
+  )
+  expect(await subscribed(request)).toEqual(['CL', 'GC', 'HG', 'SI', 'QM', 'NG', 'BRN'])
+  expect(new Set(await rowCodes(page))).toEqual(
+    new Set(['CL', 'GC', 'HG', 'SI', 'QM', 'NG', 'BRN']),
+  )
+
+  // a pushed quote shows in its own row, coloured by its direction
+  const clPrice = page.locator('[data-part="list"] [data-code="CL"] [data-col="price"]')
+  await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 70.13 })
+  await expect(clPrice).toHaveText('70.13')
+  await expect(clPrice).toHaveClass(/is-up/)
+  await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 66.01 })
+  await expect(clPrice).toHaveText('66.01')
+  await expect(clPrice).toHaveClass(/is-down/)
+  // and the stream moves the prices by itself
+  const before = await rows(page).locator('[data-col="price"]').allInnerTexts()
+  await expect
+    .poll(async () => (await rows(page).locator('[data-col="price"]').allInnerTexts()).join(), {
+      timeout: 10_000,
+    })
+    .not.toBe(before.join())
+})
+
+test('categories subscribe their commodities, the switch flips the column, a row opens its details', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  const mark = (await quoteFrames(request)).at(-1)!.seq
+
+  await page.locator('.market-view__tab', { hasText: '股指期货' }).tap()
+  await expect(page.locator('.market-view__tab.is-active')).toHaveText('股指期货')
+  const indices = ['HSI', 'FDAX', 'MHI', 'CN', 'YM', 'NQ', 'ES', 'NK', 'HHI', 'MCH', 'FDXM', 'IF']
+  await expect.poll(() => subscribed(request, mark)).toEqual(indices)
+  await expect(rows(page)).toHaveCount(indices.length)
+  // the recommend strip: the first three recommended rows
+  await expect(page.locator('[data-part="strip"] .quote-cell')).toHaveCount(3)
+
+  const head = page.locator('[data-action="toggle"]')
+  await expect(head).toHaveText('涨跌幅')
+  await expect(rows(page).first().locator('[data-col="change"]')).toHaveText(/%$/)
+  await head.tap()
+  await expect(head).toHaveText('涨跌额')
+  await expect(rows(page).first().locator('[data-col="change"]')).not.toHaveText(/%/)
+
+  // an empty category lists nothing, hides the strip, and keeps the busy indicator 5000 ms
+  const busy = page.locator('.van-toast--loading')
+  const tappedAt = Date.now()
+  await page.locator('.market-view__tab', { hasText: 'LME金属' }).tap()
+  await expect(busy).toBeVisible()
+  await expect(rows(page)).toHaveCount(0)
+  await expect(page.locator('[data-part="strip"]')).toHaveCount(0)
+  await expect(busy).toBeHidden({ timeout: 8000 })
+  expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(4900)
+
+  // a category with rows closes it as soon as the first row is listed
+  await page.locator('.market-view__tab', { hasText: '商品' }).tap()
+  await expect(rows(page)).toHaveCount(7)
+  await expect(busy).toBeHidden()
+  await page.locator('[data-part="list"] [data-code="CL"]').tap()
+  await expect(page).toHaveURL(/#\/quoteDetails\?/)
+  const query = new URL(page.url().replace('#', '')).searchParams
+  expect(Object.fromEntries(query)).toEqual({
+    commodityNo: 'CL',
+    mainContract: '2702',
+    exchangeNo: 'NYMEX',
+    contrast: 'BRN,QM',
+  })
+})
+
+test('“自选” asks a guest to sign in', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  await headerTab(page, '自选').tap()
+  await expect(page.getByText('你还未登录Tavrin账号哟')).toBeVisible()
+  expect(await platformCalls(request, '/quoteTrader/userGetCommodityList')).toEqual([])
+  await page.locator('.no-login button', { hasText: '注册' }).tap()
+  await expect(page).toHaveURL(/#\/register$/)
+})
+
+test('a signed-in user sees the watchlist with live prices in both views', async ({
+  page,
+  request,
+}) => {
+  const user = await signedInAs(page, request, '13800138000')
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  const mark = (await quoteFrames(request)).at(-1)!.seq
+
+  await headerTab(page, '自选').tap()
+  const watch = ['CL', 'HSI', 'GC', 'CUS', 'NQ', 'SI']
+  await expect.poll(() => rowCodes(page)).toEqual(watch)
+  await expect(page.locator('[data-action="edit"]')).toBeVisible()
+  const lists = await platformCalls(request, '/quoteTrader/userGetCommodityList')
+  expect(lists).toHaveLength(2)
+  for (const call of lists) {
+    expect(call.headers.token).toBe(user.token)
+    expect(call.headers.secret).toBe(user.secret)
+  }
+  expect(await subscribed(request, mark)).toEqual(watch)
+
+  // live: a pushed quote reaches its row
+  await control(request, 'POST', 'quote/push', { CommodityNo: 'HSI', LastPrice: 26001 })
+  await expect(page.locator('[data-code="HSI"] [data-col="price"]')).toHaveText('26001')
+
+  // the filter tabs
+  await page.locator('.optional-list__tab', { hasText: '外汇' }).tap()
+  await expect.poll(() => rowCodes(page)).toEqual(['CUS'])
+  await page.locator('.optional-list__tab', { hasText: 'LME金属' }).tap()
+  await expect(rows(page)).toHaveCount(0)
+  await page.locator('.optional-list__tab', { hasText: '全部' }).tap()
+  await expect.poll(() => rowCodes(page)).toEqual(watch)
+
+  // the grouped view, through the floating buttons
+  await page.locator('[data-action="unfold"]').tap()
+  await page.locator('[data-action="switch"]').tap()
+  await expect(page.locator('.optional-box__title')).toHaveText(['商品', '股指期货', '外汇'])
+  const group = (type: string) => page.locator(`[data-type="${type}"] .quote-cell`)
+  await expect(group('1')).toHaveCount(3)
+  await page.locator('[data-type="1"] .optional-box__title').tap()
+  await expect(group('1')).toHaveCount(0)
+  await control(request, 'POST', 'quote/push', { CommodityNo: 'GC', LastPrice: 4130.5 })
+  await expect(page.locator('[data-type="2"] [data-code="HSI"]')).toBeVisible()
+  await expect(group('1')).toHaveCount(0)
+  await page.locator('[data-type="1"] .optional-box__title').tap()
+  await expect(page.locator('[data-type="1"] [data-code="GC"] [data-col="price"]')).toHaveText(
+    '4130.5',
+  )
+})
+
+test('an empty watchlist shows the “添加自选” box', async ({ page, request }) => {
+  await signedInAs(page, request, '13912345678')
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  await headerTab(page, '自选').tap()
+  await expect(page.locator('.optional-list')).toBeVisible()
+  await expect(page.locator('[data-action="add"]')).toHaveText('添加自选')
+  await expect(rows(page)).toHaveCount(0)
+  await page.locator('[data-action="add"]').tap()
+  await expect(page).toHaveURL(/#\/search$/)
+})
+
+test('a refused watchlist call toasts its message; a call without reply changes nothing', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, '13800138000')
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+
+  await control(request, 'POST', 'fault', {
+    path: '/quoteTrader/userGetCommodityList',
+    kind: 'refuse',
+    message: '自选服务维护中',
+    times: 2,
+  })
+  await headerTab(page, '自选').tap()
+  await expect(
+    page.locator('.van-toast--bottom', { hasText: '自选服务维护中' }).first(),
+  ).toBeVisible()
+  await expect(rows(page)).toHaveCount(0)
+
+  // back to the market, then a watchlist call that gets no usable reply
+  await headerTab(page, '市场').tap()
+  await expect(rows(page)).toHaveCount(7)
+  await expect(page.locator('.van-toast')).toHaveCount(0, { timeout: 5000 })
+  await control(request, 'POST', 'fault', {
+    path: '/quoteTrader/userGetCommodityList',
+    kind: 'http500',
+  })
+  await headerTab(page, '自选').tap()
+  await expect(page.locator('.optional-list')).toBeVisible()
+  await page.waitForTimeout(800)
+  await expect(page.locator('.van-toast')).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(0)
+})
+
+test('a closed quote socket shows the banner and reloads the app 5000 ms later', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  const loaded = page.waitForEvent('load')
+  const closedAt = Date.now()
+  await control(request, 'POST', 'quote/close')
+  await expect(page.getByText('网络连接已断开，正在尝试重连…')).toBeVisible()
+  await expect(page.locator('.quote-tab__content')).toHaveCount(0)
+  await loaded
+  const waited = Date.now() - closedAt
+  expect(waited).toBeGreaterThanOrEqual(4900)
+  expect(waited).toBeLessThan(9000)
+  // back on the quote tab, with its rows
+  await expect(page).toHaveURL(/#\/quote$/)
+  await expect(page.getByText('网络连接已断开，正在尝试重连…')).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(7)
+})
+
+test('the network going and coming back shows the banner, then reloads at once', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  await setNetwork(page, 'none')
+  await expect(page.getByText('网络连接已断开，正在尝试重连…')).toBeVisible()
+  const loaded = page.waitForEvent('load')
+  await setNetwork(page, 'wifi')
+  await loaded
+  await expect(rows(page)).toHaveCount(7)
+})
+
+test('a remembered futures account signs in 1000 ms after the quote login', async ({
+  page,
+  request,
+}) => {
+  await seedTradeUser(page, { username: '80010001', password: 'trade888' })
+  await control(request, 'DELETE', 'trade/frames')
+  await page.goto('/')
+  await expect(page.locator('.van-toast', { hasText: '交易服务器连接成功' })).toBeVisible({
+    timeout: 10_000,
+  })
+  const qry = (await quoteFrames(request)).find((f) => f.text === QRY_COMMODITY)!
+  const login = ((await control(request, 'GET', 'trade/frames')).frames as Frame[]).find((f) =>
+    f.text.includes('"Login"'),
+  )!
+  expect(JSON.parse(login.text).Parameters.ClientNo).toBe('80010001')
+  expect(login.at - qry.at).toBeGreaterThanOrEqual(980)
+})
+
+test('looks right at the phone viewport (screenshots)', async ({ page, request }) => {
+  await signedInAs(page, request, '13800138000')
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  await page.waitForTimeout(2200) // the login toast is gone
+  await shot(page, 'quote-market')
+  await page.locator('.market-view__tab', { hasText: '股指期货' }).tap()
+  await expect(rows(page)).toHaveCount(12)
+  await page.locator('[data-action="toggle"]').tap()
+  await shot(page, 'quote-market-indices')
+
+  await headerTab(page, '自选').tap()
+  await expect(rows(page)).toHaveCount(6)
+  await page.locator('[data-action="unfold"]').tap()
+  await page.waitForTimeout(400)
+  await shot(page, 'quote-watchlist')
+  await page.locator('[data-action="switch"]').tap()
+  await expect(page.locator('.optional-box__title')).toHaveCount(3)
+  await shot(page, 'quote-watchlist-grouped')
+
+  await page.evaluate(() => localStorage.removeItem('user'))
+  await headerTab(page, '自选').tap()
+  await shot(page, 'quote-guest')
+  await setNetwork(page, 'none')
+  await expect(page.getByText('网络连接已断开，正在尝试重连…')).toBeVisible()
+  await shot(page, 'quote-offline')
+
+  // the fixed sample of the market view
+  await page.evaluate(() => (location.hash = '#/stockFutures'))
+  await expect(page.locator('.sample__row')).toHaveCount(3)
+  await page.waitForTimeout(700) // the screen has slid in
+  await shot(page, 'quote-sample')
+})
+
+// Last, and the longest: every commodity streaming at once, faster than any real feed.
+test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quotes a second', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  let received = 0
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes(':19002')) return
+    ws.on('framereceived', (f) => {
+      if (typeof f.payload === 'string' && f.payload.startsWith('{"Method":"OnRtnQuote"'))
+        received++
+    })
+  })
+  await page.goto('/')
+  await expect(rows(page)).toHaveCount(7)
+  await page.waitForTimeout(2200) // the login toast is gone
+  // subscribe all 21: nothing is ever unsubscribed, so every category tapped keeps streaming
+  await page.locator('.market-view__tab', { hasText: '股指期货' }).tap()
+  await expect(rows(page)).toHaveCount(12)
+  await page.locator('.market-view__tab', { hasText: '外汇' }).tap()
+  await expect(rows(page)).toHaveCount(2)
+  await page.locator('.market-view__tab', { hasText: '商品' }).tap()
+  await expect(rows(page)).toHaveCount(7)
+  expect(new Set(await subscribed(request)).size).toBe(commodities.length)
+
+  await control(request, 'POST', 'quote/pause')
+  const prices = new Map<string, number>()
+  for (const c of commodities) {
+    prices.set(
+      c.CommodityNo,
+      (await control(request, 'GET', `quote/quote?code=${c.CommodityNo}`)).quote.LastPrice,
+    )
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __quotes: number }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+
+  // the observer sees a long task when there is one: a deliberate 80 ms task is recorded
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        setTimeout(() => {
+          const until = performance.now() + 80
+          while (performance.now() < until) {
+            // busy on purpose
+          }
+          done()
+        }),
+      ),
+  )
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks))
+    .toEqual([expect.any(Number)])
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+
+  const RATE = 100
+  const SECONDS = 30
+  received = 0
+  let sent = 0
+  let failed = 0
+  const pending: Promise<unknown>[] = []
+  const start = Date.now()
+  await new Promise<void>((resolve) => {
+    let i = 0
+    const timer = setInterval(() => {
+      // catch up on timer lateness so that the rate holds over the whole run
+      const due = Math.min(RATE * SECONDS, Math.floor(((Date.now() - start) / 1000) * RATE))
+      while (i < due) {
+        const c = commodities[i % commodities.length]!
+        const step =
+          (Math.random() < 0.5 ? -1 : 1) * c.MiniTikeSize * (1 + Math.floor(Math.random() * 3))
+        const price = Number((prices.get(c.CommodityNo)! + step).toFixed(c.DotSize))
+        prices.set(c.CommodityNo, price)
+        pending.push(
+          request
+            .post('/__control/quote/push', {
+              data: { CommodityNo: c.CommodityNo, LastPrice: price, LastVolume: 1 + (i % 9) },
+            })
+            .then(
+              (r) => (r.ok() ? sent++ : failed++),
+              () => failed++,
+            ),
+        )
+        i++
+      }
+      if (i >= RATE * SECONDS) {
+        clearInterval(timer)
+        resolve()
+      }
+    }, 10)
+  })
+  await Promise.all(pending)
+  const elapsed = (Date.now() - start) / 1000
+  await page.waitForTimeout(500)
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  )
+  await control(request, 'POST', 'quote/resume')
+
+  console.log(
+    `fast feed: ${sent} quotes pushed, ${received} received, in ${elapsed.toFixed(1)} s; ` +
+      `long tasks: ${longTasks.length}` +
+      (longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''),
+  )
+  expect(failed).toBe(0)
+  expect(sent).toBe(RATE * SECONDS)
+  expect(received).toBeGreaterThanOrEqual(RATE * SECONDS)
+  expect(elapsed).toBeLessThan(SECONDS + 3)
+  expect(longTasks).toEqual([])
+  // the rows are still live at the end
+  const last = prices.get('CL')!
+  await expect(page.locator('[data-part="list"] [data-code="CL"] [data-col="price"]')).toHaveText(
+    last.toFixed(2),
+  )
+})
