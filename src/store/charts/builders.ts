@@ -300,8 +300,9 @@ export function klineTooltip(data: KlineData, i: number): string {
   if (!bar || bar.time === '') return ''
   const [ma5, ma10, ma20, ma30] = data.ma.map((m) => m[i] ?? '-')
   const [c5, c10, c20, c30] = MA_COLORS
+  const change = barChange(bar.open, bar.close)
   return [
-    `时间:${escapeHtml(bar.time)}  涨跌幅: ${barChange(bar.open, bar.close)}%`,
+    `时间:${escapeHtml(bar.time)}  涨跌幅: ${change === '-' ? change : change + '%'}`,
     `  开盘 : ${bar.open}  最高 : ${bar.high}`,
     `  收盘 : ${bar.close} 最低 : ${bar.low}`,
     ` ${dot(c5)} MA5 : ${ma5}  ${dot(c10)} MA10 : ${ma10}`,

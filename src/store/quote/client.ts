@@ -219,7 +219,21 @@ function onQuote(msg: SocketMessage, q: Quotation): void {
   if (record) {
     // The record is the row of every list that shows it: setting its quotation shows everywhere.
     shallowView(record).LastQuotation = q
-    if (code === marketState.currentNo) liveUpdate(msg, q)
+    // A row left from an earlier commodity list (the client was started again) is another
+    // object that no quote would move any more: the record takes its place.
+    const rows = marketState.Parameters
+    for (let i = 0; i < rows.length; i++) {
+      if (rows[i] !== record && rows[i]!.CommodityNo === code)
+        market.Parameters.splice(i, 1, record)
+    }
+    if (code === marketState.currentNo) {
+      // A chart that fails to redraw must not keep the position profit from following the quote.
+      try {
+        liveUpdate(msg, q)
+      } catch {
+        console.warn('OnRtnQuote: the live chart update failed')
+      }
+    }
   }
   market.UpdateHoldProfit(q)
 }

@@ -174,10 +174,28 @@ describe('K-line options', () => {
     expect(formatter([{ dataIndex: 5 }])).toBe('')
   })
 
+  it('the tooltip shows the averages once a bar has enough bars before it', () => {
+    const rows: HistoryRow[] = [50.5, 51, 51.5, 52, 52.5, 53].map((close, i) => [
+      `2017-06-26 09:0${i}:00`,
+      close,
+      close - 0.5,
+      close - 1,
+      close + 1,
+      1,
+      2,
+    ])
+    const { data } = klineOptions({ Data: rows, HisQuoteType: 1 }, 2, undefined, 1000)
+    // MA5 of bar 5 (0-based 4): (50.5 + 51 + 51.5 + 52 + 52.5) / 5; of bar 6: (51 + ... + 53) / 5
+    expect(klineTooltip(data, 4)).toContain('MA5 : 51.50  ')
+    expect(klineTooltip(data, 5)).toContain('MA5 : 52.00  ')
+    expect(klineTooltip(data, 3)).toContain('MA5 : -  ')
+    expect(klineTooltip(data, 5)).toContain('MA10 : -')
+  })
+
   it('escapes the server texts the tooltip puts into HTML, and shows "-" for a bar that opened at 0', () => {
     const rows = [['2017-06-26 <b>', 1, 0, 0, 1, 1, 1]] as unknown as HistoryRow[]
     const { data } = klineOptions({ Data: rows, HisQuoteType: 1 }, 2, undefined, 1000)
-    expect(klineTooltip(data, 0).startsWith('时间:2017-06-26 &lt;b&gt;  涨跌幅: -%')).toBe(true)
+    expect(klineTooltip(data, 0).startsWith('时间:2017-06-26 &lt;b&gt;  涨跌幅: -<br/>')).toBe(true)
     expect(barChange('50.00', '50.50')).toBe('1.00')
     expect(escapeHtml(`<a href="x">'&'</a>`)).toBe(
       '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;',

@@ -197,6 +197,27 @@ describe('quote-feed client: rows and tick logs', () => {
     expect(market.tradeParameters[1]!.data).toHaveLength(1)
   })
 
+  it('a row left from an earlier commodity list is replaced in place by the current record', () => {
+    const s = connect(['CL', 'GC'])
+    subscribeReply(s, 'CL')
+    subscribeReply(s, 'GC')
+    const market = useMarketStore()
+    const oldCl = market.Parameters[0]
+    // The client starts again (as the futures sign-in does when the feed is down): new records.
+    market.initQuoteClient()
+    const s2 = FakeSocket.last!
+    s2.open()
+    s2.receive({ Method: 'OnRspLogin', Parameters: {} })
+    s2.receive({ Method: 'OnRspQryCommodity', Parameters: structuredClone(LIST) })
+    const newCl = market.orderTemplist.CL!
+    expect(newCl).not.toBe(oldCl)
+    s2.receive({ Method: 'OnRtnQuote', Parameters: quotation('CL', '2017-06-26 10:00:01', 50) })
+    expect(market.Parameters[0]).toBe(newCl)
+    expect(market.Parameters[0]!.LastQuotation!.LastPrice).toBe(50)
+    // the other row waits for its own quote
+    expect(market.Parameters[1]).not.toBe(market.orderTemplist.GC)
+  })
+
   it('the 13th tick drops the oldest of 12', () => {
     const s = connect(['CL'])
     subscribeReply(s, 'CL', 40)
@@ -259,6 +280,26 @@ describe('quote-feed client: rows and tick logs', () => {
     ])
     expect(market.orderTemplist.GC!.LastQuotation!.LastPrice).toBe(1200)
     spy.mockRestore()
+  })
+})
+
+describe('quote-feed client: a failing chart', () => {
+  it('still hands the quote to UpdateHoldProfit', () => {
+    const s = connect(['CL'])
+    subscribeReply(s, 'CL')
+    const market = useMarketStore()
+    const isshow = useIsshowStore()
+    market.currentNo = 'CL'
+    isshow.islight = true
+    isshow.islightshow = true
+    const draw = vi.spyOn(market, 'drawlight').mockImplementation(() => {
+      throw new Error('chart gone')
+    })
+    const profit = vi.spyOn(market, 'UpdateHoldProfit').mockImplementation(() => {})
+    s.receive({ Method: 'OnRtnQuote', Parameters: quotation('CL', '2017-06-26 10:00:01', 46) })
+    expect(draw).toHaveBeenCalled()
+    expect(profit).toHaveBeenCalledTimes(1)
+    expect(market.orderTemplist.CL!.LastQuotation!.LastPrice).toBe(46)
   })
 })
 
