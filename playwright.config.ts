@@ -47,7 +47,9 @@ export default defineConfig({
     command: 'npx tsx sandbox/main.ts',
     url: `http://127.0.0.1:${port}/`,
     env: { PORT: String(port), SANDBOX_CONTROL: '1' },
-    reuseExistingServer: !process.env.CI,
+    // Always a sandbox of its own, with the control endpoint on: one started by `npm start` has
+    // it off, and its ports make this one fail to start with a clear message instead.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

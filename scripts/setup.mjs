@@ -5,8 +5,9 @@ import { createHash } from 'node:crypto'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const root = new URL('..', import.meta.url).pathname
+const root = fileURLToPath(new URL('..', import.meta.url))
 const wantBrowser = process.argv.includes('--browser')
 
 function lockHash() {
@@ -72,5 +73,13 @@ function ensureBrowser() {
   }
 }
 
+function ensureNode() {
+  const [major, minor] = process.versions.node.split('.').map(Number)
+  if (major === 20 ? minor >= 19 : major >= 22) return
+  console.error(`setup: Node ${process.versions.node} is too old; Node 20.19 or newer (or 22.12+) is needed.`)
+  process.exit(1)
+}
+
+ensureNode()
 ensurePackages()
 if (wantBrowser) ensureBrowser()

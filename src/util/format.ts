@@ -39,24 +39,27 @@ export function getDate(moment: number | Date, format: string): string | undefin
 }
 
 /** The first run of 11 digits shown as its first 3, "****" and its last 4; the rest unchanged. */
-export function mobileHidden<T extends string | null | undefined>(text: T): T | string {
-  if (!text) return text
-  return text.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+export function mobileHidden<T extends string | number | null | undefined>(text: T): T | string {
+  if (text === null || text === undefined || text === '') return text
+  // Server records may carry the phone number as a number.
+  return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
 /** The largest ("max") or smallest ("min") number; -Infinity / +Infinity for an empty list. */
-export function getMaximin(list: readonly number[], which: 'max' | 'min'): number
-export function getMaximin(list: readonly number[], which: string): number | undefined
-export function getMaximin(list: readonly number[], which: string): number | undefined {
-  // A loop, not Math.max(...list): long price histories overflow the argument list.
+type Numeric = number | string
+export function getMaximin(list: readonly Numeric[], which: 'max' | 'min'): number
+export function getMaximin(list: readonly Numeric[], which: string): number | undefined
+export function getMaximin(list: readonly Numeric[], which: string): number | undefined {
+  // A loop, not Math.max(...list): long price histories overflow the argument list. Prices
+  // that arrive as text compare as numbers ("10" above "9").
   if (which === 'max') {
     let best = -Infinity
-    for (const v of list) if (v > best) best = v
+    for (const v of list) if (Number(v) > best) best = Number(v)
     return best
   }
   if (which === 'min') {
     let best = Infinity
-    for (const v of list) if (v < best) best = v
+    for (const v of list) if (Number(v) < best) best = Number(v)
     return best
   }
   return undefined

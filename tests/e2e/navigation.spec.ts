@@ -32,15 +32,35 @@ async function transitionOf(page: Page, go: () => Promise<unknown>): Promise<str
   return seen
 }
 
+/** Moves to `path` and waits until the frame's slide has ended. */
 async function goTo(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = '#' + p), path)
-  await expect(page.locator('.screen-placeholder .path').last()).toHaveText(path.split('?')[0]!)
+  await expect(page).toHaveURL(new RegExp('#' + path.replace(/[/.]/g, '\\$&') + '$'))
+  await expect(
+    page.locator('.app-frame [class*="-enter-active"], .app-frame [class*="-leave-active"]'),
+  ).toHaveCount(0)
+}
+
+/** The root store's direction, read from the mounted app. */
+async function direction(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Mounted = {
+      __vue_app__: {
+        config: {
+          globalProperties: { $pinia: { state: { value: { root: { direction: string } } } } }
+        }
+      }
+    }
+    const app = document.getElementById('app') as unknown as Mounted
+    return app.__vue_app__.config.globalProperties.$pinia.state.value.root.direction
+  })
 }
 
 test('a fresh start with an empty address shows the quote tab and counts it', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/#\/quote$/)
   expect(await session(page)).toMatchObject({ count: '1', '/quote': '1' })
+  expect(await direction(page)).toBe('forward')
 })
 
 test('moves read forward or back by the order of first visits', async ({ page }) => {
@@ -89,11 +109,19 @@ test('a path holding an external address leaves the app for it', async ({ page }
   const target = new URL('/guide.html', page.url()).href
   await page.evaluate((t) => (location.hash = '#/' + t), target)
   await expect(page).toHaveURL(target)
+  // the move was counted before the app let the page go (same tab, same origin: same session)
+  expect(await session(page)).toMatchObject({ count: '2', ['/' + target]: '2' })
 })
 
 test('a path holding an address of another scheme stays in the app', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
   await page.goto('/')
-  await page.evaluate(() => (location.hash = '#/httpjavascript:alert(1)'))
-  await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/quote$/)
+  await page.evaluate(() => (location.hash = '#/httpsx://example.com/'))
+  await expect.poll(() => warnings).toContain('navigation: external address refused')
+  await expect(page).toHaveURL(/#\/quote$/)
+  expect(await session(page)).toMatchObject({ count: '2', '/httpsx://example.com/': '2' })
 })

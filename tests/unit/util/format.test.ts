@@ -51,6 +51,7 @@ describe('mobileHidden', () => {
   })
 
   it('returns no value unchanged', () => {
+    expect(mobileHidden(13812345678)).toBe('138****5678')
     expect(mobileHidden(undefined)).toBeUndefined()
     expect(mobileHidden(null)).toBeNull()
   })
@@ -79,6 +80,9 @@ describe('getMaximin and objIsInArray', () => {
     expect(getMaximin([3, -1, 7.5, 2], 'min')).toBe(-1)
     expect(getMaximin([], 'max')).toBe(-Infinity)
     expect(getMaximin([], 'min')).toBe(Infinity)
+    // prices that arrive as text compare as numbers
+    expect(getMaximin(['9', '10', '9.5'], 'max')).toBe(10)
+    expect(getMaximin(['9', '10', '9.5'], 'min')).toBe(9)
     expect(getMaximin([1, 2], 'avg')).toBeUndefined()
   })
 
