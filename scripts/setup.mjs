@@ -76,7 +76,9 @@ function ensureBrowser() {
 function ensureNode() {
   const [major, minor] = process.versions.node.split('.').map(Number)
   if (major === 20 ? minor >= 19 : major >= 22) return
-  console.error(`setup: Node ${process.versions.node} is too old; Node 20.19 or newer (or 22.12+) is needed.`)
+  console.error(
+    `setup: Node ${process.versions.node} is too old; Node 20.19 or newer (or 22.12+) is needed.`,
+  )
   process.exit(1)
 }
 

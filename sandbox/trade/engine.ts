@@ -45,26 +45,22 @@ export interface EngineOptions {
   emit: (account: string, method: string, parameters: unknown) => void
 }
 
-/** Rates to the unit of the account totals (one US dollar). */
+/** Rates to the unit of the account totals (one US dollar), for the protocol's currencies. */
 export const CURRENCY_RATES: Readonly<Record<string, number>> = Object.freeze({
   USD: 1,
   'HKD-HKFE': 0.128,
-  HKD: 0.128,
   EUR: 1.08,
   JPY: 0.0067,
   CNY: 0.14,
-  CNH: 0.14,
 })
 
 /** Starting balances: enough for a few lots of every commodity. */
 export const DEFAULT_FUNDS: Readonly<Record<string, number>> = Object.freeze({
   USD: 200_000,
   'HKD-HKFE': 500_000,
-  HKD: 500_000,
   EUR: 50_000,
   JPY: 10_000_000,
   CNY: 200_000,
-  CNH: 200_000,
 })
 
 export const DEFAULT_FORCE_SHARE = 0.95

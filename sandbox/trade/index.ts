@@ -13,7 +13,8 @@
 //   POST /__control/trade/close                      closes every trade socket -> {closed: n}
 //   POST /__control/trade/options {conditionStateAfterInsert?, lotsPerFill?, stringIds?,
 //                                  heartbeatBeforeLogin?}
-//   GET  /__control/trade/frames                     {frames: [{seq, at, socket, text}]}, oldest first
+//   GET  /__control/trade/frames                     {frames: [{seq, at, socket, text}]}, oldest first;
+//                                                    a Login's PassWord reads "***"
 //   DELETE /__control/trade/frames
 //   GET  /__control/trade/account?account=80010001   the account's orders, fills, positions, funds,
 //                                                    stops and conditional orders

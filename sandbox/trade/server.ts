@@ -7,7 +7,8 @@
 // messages, and the order requests go to the engine, whose notices reach every session of the
 // account. After an accepted `Logout` the socket stays open and the heartbeats go on (the client
 // closes it). Requests before the login are ignored; frames of the wrong form are answered with
-// `OnError`. Log lines never hold a password or a `Login` frame.
+// `OnError`. Log lines never hold a password or a `Login` frame, and the frames it lists for the
+// control routes hold `Login` with its password replaced by "***".
 
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { Market } from '../market'
@@ -90,6 +91,17 @@ function base64(text: string): string {
 }
 
 const QUERIES: ReadonlySet<string> = new Set([...SESSION_QUERIES, 'QryHisTrade'])
+
+/** A `PassWord` member's value: a text (also one cut short) or any bare value. */
+const PASSWORD_MEMBER = /("PassWord"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|[^,}\s]*)/g
+
+/**
+ * The frame as the control routes list it: the Base64 password of a `Login` is a credential and
+ * never leaves the server, so it is replaced in the text, which otherwise stays as it came.
+ */
+export function redactFrame(text: string): string {
+  return text.replace(PASSWORD_MEMBER, '$1"***"')
+}
 
 export function startTradeServer(options: TradeServerOptions): Promise<TradeServer> {
   const log = options.log ?? (() => {})
@@ -205,7 +217,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
   }
 
   function onText(conn: Connection, text: string): void {
-    received.push({ seq: ++seq, at: Date.now(), socket: conn.id, text })
+    received.push({ seq: ++seq, at: Date.now(), socket: conn.id, text: redactFrame(text) })
     if (received.length > MAX_FRAMES) received.splice(0, received.length - MAX_FRAMES)
     let msg: unknown
     try {

@@ -59,7 +59,34 @@ export function resetTradeDeps(): void {
   deps = defaults()
 }
 
-/** One-shot delay on the injected clock. */
+/** One-shot delay on the injected clock, for what is merely display (a delayed toast). */
 export function later(ms: number, fn: () => void): TimerHandle {
   return deps.clock.setTimeout(fn, ms)
+}
+
+/** The pending delays of the current session, see `sessionLater`. */
+const sessionTimers = new Set<TimerHandle>()
+
+/**
+ * A delay that belongs to the current trade session (a gate reopening, the reversal's second
+ * order, the forgetting after a refused logout). The session client clears them all when it lets
+ * the session go or the session exits, so that none of them acts on the next session.
+ */
+export function sessionLater(ms: number, fn: () => void): TimerHandle {
+  const handle = deps.clock.setTimeout(() => {
+    sessionTimers.delete(handle)
+    fn()
+  }, ms)
+  sessionTimers.add(handle)
+  return handle
+}
+
+export function clearSessionTimers(): void {
+  for (const handle of sessionTimers) deps.clock.clearTimeout(handle)
+  sessionTimers.clear()
+}
+
+/** For tests: forget the handles of a run whose clock is gone, without clearing them. */
+export function forgetSessionTimersForTests(): void {
+  sessionTimers.clear()
 }

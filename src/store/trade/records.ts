@@ -41,6 +41,27 @@ function isNumeric(value: unknown): boolean {
   return Number.isFinite(toNumber(value))
 }
 
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/**
+ * The answer to an insert. A refusal may come without an id: its toast reads only the status and
+ * the server's reason, and dropping it would leave the sender's gate closed for good. A record
+ * that works or was accepted still needs its id, since later notices find it by that id.
+ * `refused` says which statuses count as such for that kind of record.
+ */
+function insertAnswer(
+  r: Rec,
+  id: unknown,
+  status: unknown,
+  refused: (status: number) => boolean,
+): boolean {
+  if (!isNumeric(status)) return false
+  if (isId(id)) return true
+  return isMissing(id) && refused(toNumber(status)) && typeof r.StatusMsg === 'string'
+}
+
 /** A text that may key a map of the store (never one that would reach an object's prototype). */
 export function isKey(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== '__proto__'
@@ -52,6 +73,9 @@ function check<T>(value: unknown, ok: (r: Rec) => boolean): T | null {
 
 export const read = {
   order: (v: unknown) => check<TradeOrder>(v, (r) => isId(r.OrderID) && isNumeric(r.OrderStatus)),
+  /** `OnRspOrderInsert`: 4, 5 and 6 are answered by the failure toasts, which show no id. */
+  orderAnswer: (v: unknown) =>
+    check<TradeOrder>(v, (r) => insertAnswer(r, r.OrderID, r.OrderStatus, (s) => s >= 4)),
   fill: (v: unknown) => check<TradeFill>(v, (r) => typeof r.CommodityNo === 'string'),
   historyFill: (v: unknown) => check<HistoryFill>(v, () => true),
   hold: (v: unknown) =>
@@ -62,8 +86,14 @@ export const read = {
   fund: (v: unknown) => check<CurrencyFund>(v, (r) => isKey(r.CurrencyNo)),
   money: (v: unknown) => check<MoneyChange>(v, (r) => isKey(r.CurrencyNo)),
   stop: (v: unknown) => check<StopLossOrder>(v, (r) => isId(r.StopLossNo) && isNumeric(r.Status)),
+  /** `OnRspInsertStopLoss`: a finished status (2 or more) is a refusal that needs no number. */
+  stopAnswer: (v: unknown) =>
+    check<StopLossOrder>(v, (r) => insertAnswer(r, r.StopLossNo, r.Status, (s) => s >= 2)),
   condition: (v: unknown) =>
     check<ConditionOrder>(v, (r) => isId(r.ConditionNo) && isNumeric(r.Status)),
+  /** `OnRspInsertCondition`: likewise; such a refusal is listed among the finished orders. */
+  conditionAnswer: (v: unknown) =>
+    check<ConditionOrder>(v, (r) => insertAnswer(r, r.ConditionNo, r.Status, (s) => s >= 2)),
   heartBeat: (v: unknown) =>
     check<HeartBeatNotice>(v, (r) => typeof r.Ref === 'string' || typeof r.Ref === 'number'),
   login: (v: unknown) => check<LoginAnswer>(v, () => true),

@@ -4,7 +4,7 @@
 import { sendOn, type SendableSocket } from '@/store/codec'
 import { useMarketStore } from '@/store/market'
 import { useRootStore } from '@/store/root'
-import { later } from './deps'
+import { sessionLater } from './deps'
 import type { TradeGate } from './notify'
 import { REVERSAL_GAP_MS } from './rules'
 
@@ -47,12 +47,15 @@ export function sendGated(gate: TradeGate, text: string): boolean {
 
 /**
  * A reversal: the same `InsertOrder` text twice, the second 500 ms after the first, both behind
- * `buyStatus` (the first closes it; the second belongs to the same confirmed action).
+ * `buyStatus` (the first closes it; the second belongs to the same confirmed action). The second
+ * goes only on the socket that carried the first: on another account's session it would be an
+ * order nobody confirmed.
  */
 export function sendReversal(text: string): boolean {
   if (!sendGated('buyStatus', text)) return false
-  later(REVERSAL_GAP_MS, () => {
-    sendTrade(text)
+  const first = socket()
+  sessionLater(REVERSAL_GAP_MS, () => {
+    if (socket() === first) sendTrade(text)
   })
   return true
 }

@@ -2,9 +2,10 @@
 // heartbeat watch, the dispatch of every answer, and the closing rule.
 //
 // Only the latest socket counts: starting a session lets the earlier socket go (handlers
-// detached, closed, heartbeat timer cleared), and events of any socket but the current one are
-// ignored. A socket that the client itself dropped still reports its close, which the close rule
-// needs (a refused sign-in after a lost connection says "交易连接失败").
+// detached, closed, heartbeat timer and the session's delays cleared, and what a signed-in
+// session filed emptied), and events of any socket but the current one are ignored. A socket that
+// the client itself dropped still reports its close, which the close rule needs (a refused
+// sign-in after a lost connection says "交易连接失败").
 //
 // Nothing here writes a password, its Base64 text or a `Login` frame to the console.
 import { markRaw } from 'vue'
@@ -19,9 +20,17 @@ import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
-import { later, tradeDeps, type TimerHandle, type TradeSocket } from './deps'
+import {
+  clearSessionTimers,
+  forgetSessionTimersForTests,
+  later,
+  sessionLater,
+  tradeDeps,
+  type TimerHandle,
+  type TradeSocket,
+} from './deps'
 import { initCacheAccount, updateCacheAccount, updateTotalAccount } from './funds'
-import { reopenLater, tradeToast } from './notify'
+import { TRADE_GATES, reopenLater, tradeToast } from './notify'
 import {
   appendApply,
   appendOrder,
@@ -62,6 +71,12 @@ export const TEXT = Object.freeze({
 
 /** The latest socket `initTrade` opened, also after the client dropped it from the store. */
 let latest: TradeSocket | null = null
+
+/** The socket whose `Logout` was accepted: its messages are no longer filed. */
+let exited: TradeSocket | null = null
+
+/** A login was accepted since the store's session state was last emptied. */
+let filled = false
 
 function heldSocket(): TradeSocket | null {
   return useRootStore().tradeSocket as unknown as TradeSocket | null
@@ -110,16 +125,69 @@ export function stopHeartbeatWatch(): void {
   market.HeartBeatTiming = null
 }
 
-/** Lets the earlier socket go without any of its events reaching the store. */
+/**
+ * Lets the earlier socket go without any of its events reaching the store. A session that had
+ * signed in leaves nothing behind: the new socket's answers would be appended to its lists (the
+ * same records twice, or another account's mixed in), and while `loginStatus` stayed true the
+ * closing rule would not hold before the new login answer. The remembered account is kept: the
+ * restart is for it, or for the one just entered.
+ */
 function retire(): void {
   const previous = latest ?? heldSocket()
   latest = null
+  exited = null
   stopHeartbeatWatch()
   if (previous) {
     previous.onopen = previous.onclose = previous.onerror = previous.onmessage = null
     closeQuietly(previous)
   }
   setHeldSocket(null)
+  if (filled || useAccountStore().loginStatus) emptySession()
+  else endSessionTimers()
+}
+
+/**
+ * The session's delays end with it, and its gates open: no answer for a request of this session
+ * can come any more, so a gate it left closed would stay closed for the next one.
+ */
+function endSessionTimers(): void {
+  clearSessionTimers()
+  const market = useMarketStore()
+  for (const gate of TRADE_GATES) market[gate] = false
+}
+
+/** Everything a session filed, emptied, and the account no longer signed in. */
+function emptySession(): void {
+  const market = useMarketStore()
+  endSessionTimers()
+  filled = false
+  useAccountStore().loginStatus = false
+  market.qryHoldTotalArr = []
+  market.positionListCont = []
+  market.OnRspOrderInsertEntrustCont = []
+  market.OnRspOrderInsertOrderListCont = []
+  market.orderListCont = []
+  market.OnRspQryTradeDealListCont = []
+  market.queryHisList = []
+  market.CacheAccount.moneyDetail = []
+  // The cache holds the same records as the list; keeping them would count this account's
+  // funds into the next account's totals.
+  market.CacheAccount.jCacheAccount = {}
+  // So would its totals and lines show under the next account until its first fund update.
+  Object.assign(market.CacheAccount.jCacheTotalAccount, {
+    TodayBalance: 0,
+    TodayCanUse: 0,
+    FloatingProfit: 0,
+    RiskDegree: 0,
+  })
+  market.forceLine = 0
+  market.initBalance = 0
+  market.stopLossList = []
+  market.stopLossTriggeredList = []
+  market.conditionList = []
+  market.triggerConditionList = []
+  market.CacheHoldFloatingProfit.jHoldFloatingProfit = {}
+  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = {}
 }
 
 /** Forgets the remembered account and its saved password. */
@@ -266,24 +334,7 @@ export function tradeExit(): void {
   local.remove('subscribeOrder')
   market.tradeConfig.username = ''
   market.tradeConfig.password = ''
-  useAccountStore().loginStatus = false
-  market.qryHoldTotalArr = []
-  market.positionListCont = []
-  market.OnRspOrderInsertEntrustCont = []
-  market.OnRspOrderInsertOrderListCont = []
-  market.orderListCont = []
-  market.OnRspQryTradeDealListCont = []
-  market.queryHisList = []
-  market.CacheAccount.moneyDetail = []
-  // The cache holds the same records as the list; keeping them would count this account's
-  // funds into the next account's totals.
-  market.CacheAccount.jCacheAccount = {}
-  market.stopLossList = []
-  market.stopLossTriggeredList = []
-  market.conditionList = []
-  market.triggerConditionList = []
-  market.CacheHoldFloatingProfit.jHoldFloatingProfit = {}
-  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = {}
+  emptySession()
 }
 
 function onLogin(p: unknown): void {
@@ -297,6 +348,7 @@ function onLogin(p: unknown): void {
     sessionStore.set('tradeStatus', 'true')
     account.loginStatus = true
     account.exitStatus = false
+    filled = true
     market.forceLine = amount(answer.ForceLine)
     market.initBalance = amount(answer.InitBalance)
     const clientNo = market.tradeConfig.username
@@ -324,12 +376,14 @@ function onLogout(p: unknown): (() => void) | undefined {
   if (isAccepted(answer)) {
     tradeToast(TEXT.loggedOut)
     account.exitStatus = true
+    exited = heldSocket()
     return tradeExit
   }
   const message = textOf(answer.Message)
   if (message) tradeToast(message)
   account.loginStatus = false
-  later(LOGOUT_REFUSED_DELAY_MS, () => {
+  // Owned by the session: a sign-in started within the delay must not be forgotten by it.
+  sessionLater(LOGOUT_REFUSED_DELAY_MS, () => {
     useAccountStore().isBack = true
     forgetTradeAccount()
   })
@@ -423,7 +477,7 @@ const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
     updateOrder(o)
     updateApply(o)
   }),
-  OnRspOrderInsert: each('OnRspOrderInsert', read.order, (o) => {
+  OnRspOrderInsert: each('OnRspOrderInsert', read.orderAnswer, (o) => {
     layerMessage(o)
     appendOrder00(o)
     appendApply(o)
@@ -435,9 +489,9 @@ const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
   }),
   OnRspQryStopLoss: each('OnRspQryStopLoss', read.stop, fileQueriedStopLoss),
   OnRtnStopLossState: each('OnRtnStopLossState', read.stop, updateStopLoss),
-  OnRspInsertStopLoss: each('OnRspInsertStopLoss', read.stop, layerOnRspInsertStopLoss),
+  OnRspInsertStopLoss: each('OnRspInsertStopLoss', read.stopAnswer, layerOnRspInsertStopLoss),
   OnRspQryCondition: each('OnRspQryCondition', read.condition, fileQueriedCondition),
-  OnRspInsertCondition: each('OnRspInsertCondition', read.condition, answerInsertCondition),
+  OnRspInsertCondition: each('OnRspInsertCondition', read.conditionAnswer, answerInsertCondition),
   OnRtnConditionState: each('OnRtnConditionState', read.condition, answerConditionState),
   OnError: onError,
 })
@@ -450,8 +504,15 @@ function dispatch(frame: SocketMessage): (() => void) | undefined {
 /**
  * Files one message. It never throws; after every message, whatever it held (an unreadable one
  * included), a socket that is held while the account is not signed in is closed and dropped.
+ * After an accepted `Logout` only that closing runs: a position, fill or query record still on
+ * its way would land in the lists the exit has just emptied.
  */
 export function handleTradeMessage(event: { data: unknown } | null | undefined): void {
+  const held = heldSocket()
+  if (held !== null && held === exited) {
+    if (!useAccountStore().loginStatus) closeAndDrop()
+    return
+  }
   let afterward: (() => void) | undefined
   try {
     const frame = parseFrame(event?.data, LABEL)
@@ -465,8 +526,11 @@ export function handleTradeMessage(event: { data: unknown } | null | undefined):
   afterward?.()
 }
 
-/** For tests: forget the latest socket without touching the store. */
+/** For tests: forget the latest socket and the session's delays without touching the store. */
 export function resetTradeSessionForTests(): void {
   latest = null
+  exited = null
+  filled = false
   urlPolicy = null
+  forgetSessionTimersForTests()
 }

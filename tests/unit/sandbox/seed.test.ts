@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { tradeName } from '../../../src/store/tradeName'
+import { CURRENCIES } from '../../../src/types/trade'
 import { commodities, commodityRecord, findCommodity } from '../../../sandbox/seed/commodities'
 import {
   base64Password,
@@ -19,7 +20,8 @@ describe('commodity seed', () => {
     for (const c of commodities) {
       expect(c.MainContract, c.CommodityNo).toMatch(/^\d{4}$/)
       expect(c.ExchangeNo, c.CommodityNo).toMatch(/^[A-Z]+$/)
-      expect(c.CurrencyNo, c.CommodityNo).toMatch(/^[A-Z]{3}$/)
+      // The trade server's currency list; the funds are keyed by these codes.
+      expect(CURRENCIES, c.CommodityNo).toContain(c.CurrencyNo)
       expect(c.MiniTikeSize, c.CommodityNo).toBeGreaterThan(0)
       expect(c.ContractSize, c.CommodityNo).toBeGreaterThan(0)
       // The tick has no more decimals than the prices show.

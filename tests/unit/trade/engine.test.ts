@@ -3,7 +3,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMarket, type Market } from '../../../sandbox/market'
 import { seed } from '../../../sandbox/seed'
-import { TradeEngine, onTickGrid, parseLocalTime, pointValue } from '../../../sandbox/trade/engine'
+import {
+  CURRENCY_RATES,
+  DEFAULT_FUNDS,
+  TradeEngine,
+  onTickGrid,
+  parseLocalTime,
+  pointValue,
+} from '../../../sandbox/trade/engine'
+import { CURRENCIES } from '../../../src/types/trade'
 
 const ACCOUNT = '80010001'
 const CL = seed.findCommodity('CL')!
@@ -395,6 +403,20 @@ describe('queries', () => {
     const funds = engine.query(ACCOUNT, 'QryAccount', {})
     expect(funds.at(-1)).toEqual(['OnRspQryAccount', null])
     expect(funds.length - 1).toBe(new Set(seed.commodities.map((c) => c.CurrencyNo)).size)
+  })
+
+  it('speaks only the currency codes of the protocol, each with its rate', () => {
+    const records = engine
+      .query(ACCOUNT, 'QryAccount', {})
+      .map(([, p]) => p as { CurrencyNo: string; AccountNo: string; CurrencyRate: number } | null)
+      .filter((p) => p !== null)
+    expect(records.map((f) => f.CurrencyNo).sort()).toEqual([...CURRENCIES].sort())
+    for (const f of records) {
+      expect(f.AccountNo).toBe(f.CurrencyNo)
+      expect(f.CurrencyRate, f.CurrencyNo).toBe(CURRENCY_RATES[f.CurrencyNo])
+    }
+    expect(Object.keys(CURRENCY_RATES).sort()).toEqual([...CURRENCIES].sort())
+    expect(Object.keys(DEFAULT_FUNDS).sort()).toEqual([...CURRENCIES].sort())
   })
 
   it('reads both forms of the history period', () => {

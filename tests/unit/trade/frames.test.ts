@@ -300,7 +300,7 @@ describe('order frames (serialised)', () => {
     )
   })
 
-  it('gives a reversal one text for both of its orders', () => {
+  it("writes a reversal's market order with its reference, which both of its sends carry", () => {
     const input = {
       ...CL,
       OrderNum: 2,
@@ -308,7 +308,9 @@ describe('order frames (serialised)', () => {
       PriceType: 1,
       OrderRef: orderRef('N_WEB', 1700000000999),
     }
-    expect(insertOrderFrame(input)).toBe(insertOrderFrame(input))
+    expect(insertOrderFrame(input)).toBe(
+      '{"Method":"InsertOrder","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"CL","ContractNo":"1708","OrderNum":2,"Drection":1,"PriceType":1,"LimitPrice":0,"TriggerPrice":0,"OrderRef":"N_WEB17000000009990"}}',
+    )
   })
 })
 

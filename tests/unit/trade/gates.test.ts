@@ -7,7 +7,7 @@ import {
   orderRef,
 } from '@/store/trade/frames'
 import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
-import { type FakeSocket, freshSession, signedIn, stores } from './fakes'
+import { type FakeSocket, freshSession, signedIn, stores, toasts } from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -116,13 +116,93 @@ describe('double-submit gates', () => {
       PriceType: 1,
       OrderRef: orderRef('N_WEB', 1),
     })
+    const exact =
+      '{"Method":"InsertOrder","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"CL","ContractNo":"1708","OrderNum":2,"Drection":1,"PriceType":1,"LimitPrice":0,"TriggerPrice":0,"OrderRef":"N_WEB10"}}'
     expect(sendReversal(text)).toBe(true)
-    expect(socket.sent).toEqual([text])
+    expect(socket.sent).toEqual([exact])
     vi.advanceTimersByTime(499)
     expect(sendReversal(text)).toBe(false)
     vi.advanceTimersByTime(1)
-    expect(socket.sent).toEqual([text, text])
+    expect(socket.sent).toEqual([exact, exact])
   })
+
+  it.each([
+    [
+      'an order refused (status 5) with an empty id',
+      'buyStatus',
+      'OnRspOrderInsert',
+      { OrderID: '', CommodityNo: 'CL', OrderStatus: 5, StatusMsg: '资金不足' },
+      0,
+      '资金不足',
+    ],
+    [
+      'an order refused (status 5) with no id',
+      'buyStatus',
+      'OnRspOrderInsert',
+      { CommodityNo: 'CL', OrderStatus: 5, StatusMsg: '资金不足' },
+      0,
+      '资金不足',
+    ],
+    [
+      'an order failed (status 4) with no id',
+      'buyStatus',
+      'OnRspOrderInsert',
+      {
+        CommodityNo: 'CL',
+        Drection: 0,
+        OrderPriceType: 1,
+        OrderNum: 1,
+        OrderStatus: 4,
+        StatusMsg: '已撤单',
+      },
+      0,
+      '委托失败（CL,市价,买1手,失败原因:已撤单）',
+    ],
+    [
+      'a stop order refused (Status 4) with no id',
+      'stopStatus',
+      'OnRspInsertStopLoss',
+      { Status: 4, StatusMsg: '持仓不足' },
+      0,
+      '提交失败,原因:【持仓不足】',
+    ],
+    [
+      'a conditional order refused (Status 4) with an empty id',
+      'conditionStatus',
+      'OnRspInsertCondition',
+      { ConditionNo: '', Status: 4, StatusMsg: '价格无效' },
+      1000,
+      '设置条件单失败，原因:【价格无效】',
+    ],
+  ] as const)(
+    '%s: its reason shows and its gate reopens 1000 ms later',
+    (_name, gate, method, answer, toastAfter, text) => {
+      const { market } = stores()
+      expect(sendGated(gate, `{"Method":"Insert","Parameters":{}}`)).toBe(true)
+      socket.receive(method, answer)
+      const shown = () => toasts.map((t) => t.text)
+      vi.advanceTimersByTime(999)
+      expect(market[gate]).toBe(true)
+      expect(shown()).toEqual(toastAfter === 0 ? [text] : [])
+      vi.advanceTimersByTime(1)
+      expect(market[gate]).toBe(false)
+      expect(shown()).toEqual([text])
+      // Listed where the refusal belongs: among all orders (not working), or the finished ones.
+      expect([
+        market.OnRspOrderInsertEntrustCont.length,
+        market.OnRspOrderInsertOrderListCont.length,
+        market.stopLossList.length,
+        market.conditionList.length,
+        market.triggerConditionList.length,
+      ]).toEqual(
+        method === 'OnRspOrderInsert'
+          ? [1, 0, 0, 0, 0]
+          : method === 'OnRspInsertCondition'
+            ? [0, 0, 0, 0, 1]
+            : [0, 0, 0, 0, 0],
+      )
+    },
+  )
 
   it('Logout passes no gate', () => {
     const { market } = stores()

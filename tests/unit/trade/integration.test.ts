@@ -13,7 +13,6 @@ import {
   logoutFrame,
   orderRef,
 } from '@/store/trade/frames'
-import { riskDegree } from '@/store/trade/rules'
 import { sendGated, sendTrade } from '@/store/trade/sender'
 import {
   initTrade,
@@ -299,11 +298,46 @@ describe('the trade session against the sandbox', () => {
       total_color: 'green',
     })
     expect(serverUsd().FloatingProfit).toBe(down)
-    expect(t.RiskDegree).toBeGreaterThan(0)
-    expect(t.RiskDegree).toBeCloseTo(
-      riskDegree(market.initBalance, t.TodayBalance, market.forceLine),
-      6,
+    // The risk degree of the sandbox account itself: its lines, and its equity over every
+    // currency at that currency's rate.
+    const account = server.engine.snapshot(ACCOUNT)!
+    const equity = account.funds.reduce(
+      (sum, f) => sum + (f.TodayAmount + f.FloatingProfit) * f.CurrencyRate,
+      0,
     )
+    const span = account.initBalance - account.forceLine
+    expect(span).toBeGreaterThan(0)
+    expect(t.RiskDegree).toBeGreaterThan(0)
+    expect(t.RiskDegree).toBeCloseTo(((account.initBalance - equity) / span) * 100, 6)
+    // A further fall of 0.2 takes 0.2 x perUnit dollars off the equity, that share of the span.
+    const before = t.RiskDegree
+    prices.push({ CommodityNo: 'CL', LastPrice: Number((entry - 0.5).toFixed(2)) })
+    expect(t.RiskDegree - before).toBeCloseTo(((0.2 * perUnit) / span) * 100, 6)
+  })
+
+  it('a restart while signed in lists the account once, under the lines of its new login', async () => {
+    await signIn()
+    await buyAtMarket(1)
+    const market = useMarketStore()
+    const currencies = market.CacheAccount.moneyDetail.length
+    // As the quote tab does 1000 ms after a quote login.
+    initTrade()
+    expect(useAccountStore().loginStatus).toBe(false)
+    expect(market.CacheAccount.jCacheTotalAccount.TodayBalance).toBe(0)
+    await until(() => useAccountStore().loginStatus, 'the new login answer')
+    await until(
+      () =>
+        market.CacheAccount.moneyDetail.length === currencies && market.queryHisList.length === 2,
+      'the new query runs',
+    )
+    await sleep(100)
+    expect(market.qryHoldTotalArr.map((h) => h.ContractCode)).toEqual([CL_CODE])
+    expect(market.OnRspOrderInsertEntrustCont.map((o) => o.OrderID)).toEqual([1001])
+    expect(market.OnRspQryTradeDealListCont).toHaveLength(1)
+    expect(market.CacheAccount.moneyDetail).toHaveLength(currencies)
+    expect(market.queryHisList).toHaveLength(2)
+    const lines = server.engine.lines(ACCOUNT)
+    expect([market.forceLine, market.initBalance]).toEqual([lines.ForceLine, lines.InitBalance])
   })
 
   it('a stop-loss triggers on the price path into a fill that closes the position', async () => {

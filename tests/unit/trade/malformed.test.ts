@@ -48,6 +48,26 @@ const MALFORMED: [string, unknown][] = [
     f('OnRspOrderInsert', { OrderStatus: 1, CommodityNo: 'CL' }),
   ],
   ['OnRspOrderInsert with an object id', f('OnRspOrderInsert', { OrderID: {}, OrderStatus: 1 })],
+  // Only a refusal, whose toast reads no id, may come without one.
+  [
+    'OnRspOrderInsert filled without OrderID',
+    f('OnRspOrderInsert', { OrderID: '', OrderStatus: 3, CommodityNo: 'CL' }),
+  ],
+  ['OnRspOrderInsert refused without id or reason', f('OnRspOrderInsert', { OrderStatus: 5 })],
+  [
+    'OnRspOrderInsert refused with an object id',
+    f('OnRspOrderInsert', { OrderID: {}, OrderStatus: 5, StatusMsg: 'x' }),
+  ],
+  ['OnRspInsertStopLoss accepted without StopLossNo', f('OnRspInsertStopLoss', { Status: 0 })],
+  [
+    'OnRspInsertStopLoss paused without StopLossNo',
+    f('OnRspInsertStopLoss', { Status: 1, StatusMsg: '' }),
+  ],
+  [
+    'OnRspInsertCondition running without ConditionNo',
+    f('OnRspInsertCondition', { ConditionNo: '', Status: 0, StatusMsg: '' }),
+  ],
+  ['OnRspInsertCondition refused without a reason', f('OnRspInsertCondition', { Status: 4 })],
   [
     'OnRtnOrderState with a status that is no number',
     f('OnRtnOrderState', { OrderID: 1, OrderStatus: 'x' }),

@@ -148,9 +148,34 @@ describe('the trade server in the sandbox', () => {
     c.send({ Method: 'Logout', Parameters: { ClientNo: ACCOUNT } })
     expect((await c.waitFor('OnRspLogout')).Parameters).toEqual({ Code: 1, Message: '退出失败' })
     const frames = await sandbox.control('GET', 'trade/frames')
-    expect(
-      (frames.json.frames as { text: string }[]).map((f) => JSON.parse(f.text).Method),
-    ).toEqual(['Login', 'Login', 'Logout'])
+    const texts = (frames.json.frames as { text: string }[]).map((f) => f.text)
+    expect(texts.map((t) => JSON.parse(t).Method)).toEqual(['Login', 'Login', 'Logout'])
+    // The Login frames come back as the app sent them, but without the password.
+    const redacted = JSON.stringify({
+      ...LOGIN,
+      Parameters: { ...LOGIN.Parameters, PassWord: '***' },
+    })
+    expect(texts.slice(0, 2)).toEqual([redacted, redacted])
+    expect(JSON.stringify(frames.json)).not.toContain(LOGIN.Parameters.PassWord)
+  })
+
+  it.each([
+    ['spaced members', `{ "Method" : "Login", "Parameters" : { "PassWord" : "c2VjcmV0" } }`],
+    [
+      'an escaped quote in the password',
+      '{"Method":"Login","Parameters":{"PassWord":"c2\\"VjcmV0"}}',
+    ],
+    ['a frame cut short', '{"Method":"Login","Parameters":{"ClientNo":"1","PassWord":"c2VjcmV0'],
+    ['a password that is no text', '{"Method":"Login","Parameters":{"PassWord":12345678}}'],
+  ])('keeps no password in the frames it lists: %s', async (_name, text) => {
+    const c = await connect()
+    c.send(text)
+    await sleep(50)
+    const frames = await sandbox.control('GET', 'trade/frames')
+    const listed = (frames.json.frames as { text: string }[]).map((f) => f.text)
+    expect(listed).toHaveLength(1)
+    expect(listed[0]).not.toMatch(/c2VjcmV0|VjcmV0|12345678/)
+    expect(listed[0]).toContain('"PassWord"')
   })
 
   it('answers a request whose members drift with OnError, and keeps heartbeats going after Logout', async () => {

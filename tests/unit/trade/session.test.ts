@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMarketStore } from '@/store'
+import { sendGated, sendReversal } from '@/store/trade/sender'
 import { initTrade } from '@/store/trade/session'
 import {
   ACCOUNT,
@@ -31,6 +32,49 @@ afterEach(() => {
 })
 
 const texts = () => toasts.map((t) => t.text)
+
+const ZERO_TOTALS = { TodayBalance: 0, TodayCanUse: 0, FloatingProfit: 0, RiskDegree: 0 }
+
+// One record of each query run, for sessions whose lists must not mix.
+const HOLD = {
+  CommodityNo: 'CL',
+  ContractNo: '1708',
+  ContractCode: 'CL1708',
+  Drection: 0,
+  HoldNum: 1,
+  HoldAvgPrice: 55,
+  OpenAvgPrice: 55,
+}
+const ORDER = { OrderID: 1, CommodityNo: 'CL', OrderStatus: 1, OrderNum: 1, TradeNum: 0 }
+const FILL = { OrderID: 1, TradeNo: 1, CommodityNo: 'CL', Drection: 0, TradePrice: 55, TradeNum: 1 }
+const FUND = { CurrencyNo: 'USD', AccountNo: 'USD', TodayAmount: 50, CurrencyRate: 1 }
+
+function answerQueries(socket: FakeSocket): void {
+  socket.receive('OnRspQryHoldTotal', HOLD)
+  socket.receive('OnRspQryHoldTotal', null)
+  socket.receive('OnRspQryOrder', ORDER)
+  socket.receive('OnRspQryTrade', FILL)
+  socket.receive('OnRspQryAccount', FUND)
+  socket.receive('OnRspQryAccount', null)
+  socket.receive('OnRspQryStopLoss', { StopLossNo: 1, Status: 0 })
+  socket.receive('OnRspQryCondition', { ConditionNo: 1, Status: 0 })
+  socket.receive('OnRspQryHisTrade', FILL)
+}
+
+function listLengths(): number[] {
+  const { market } = stores()
+  return [
+    market.qryHoldTotalArr,
+    market.OnRspOrderInsertEntrustCont,
+    market.OnRspOrderInsertOrderListCont,
+    market.OnRspQryTradeDealListCont,
+    market.queryHisList,
+    market.CacheAccount.moneyDetail,
+    Object.keys(market.CacheAccount.jCacheAccount),
+    market.stopLossList,
+    market.conditionList,
+  ].map((l) => l.length)
+}
 
 describe('starting the session', () => {
   it('opens no socket without a remembered account or one being entered', () => {
@@ -269,6 +313,7 @@ describe('logout', () => {
       TodayAmount: 10,
       CurrencyRate: 1,
     })
+    socket.receive('OnRspQryAccount', null)
     socket.receive('OnRspQryStopLoss', { StopLossNo: 1, Status: 0 })
     socket.receive('OnRspQryCondition', { ConditionNo: 1, Status: 3 })
     socket.receive('OnRspQryTrade', { CommodityNo: 'CL', TradeNum: 1 })
@@ -305,6 +350,9 @@ describe('logout', () => {
     ]
     expect(lists.map((l) => l.length)).toEqual(lists.map(() => 0))
     expect(market.CacheHoldFloatingProfit.jHoldFloatingProfit).toEqual({})
+    // The money figures of the account just left never show under the next one.
+    expect(market.CacheAccount.jCacheTotalAccount).toEqual(ZERO_TOTALS)
+    expect([market.forceLine, market.initBalance]).toEqual([0, 0])
     expect(socket.readyState).toBe(1)
 
     socket.receive('OnRtnHeartBeat', { Ref: 9 })
@@ -353,6 +401,145 @@ describe('one trade socket at a time', () => {
     expect(second.readyState).toBe(1)
     vi.advanceTimersByTime(15_000)
     expect(isshow.warningShow).toBe(false)
+  })
+})
+
+describe('after an accepted Logout', () => {
+  it.each([
+    ['a position notice', 'OnRtnHoldTotal', HOLD],
+    ['a fill', 'OnRtnOrderTraded', FILL],
+    ['an order record', 'OnRspQryOrder', ORDER],
+    ['a fund record', 'OnRspQryAccount', FUND],
+    ['an order insert answer', 'OnRspOrderInsert', { ...ORDER, OrderID: 2 }],
+  ])('%s is not filed: the socket only closes', async (_name, method, record) => {
+    const socket = await signedIn()
+    socket.receive('OnRspLogout', { Code: 0, Message: '' })
+    toasts.length = 0
+    socket.receive(method, record)
+    vi.advanceTimersByTime(2_000)
+    await flush()
+    expect(listLengths()).toEqual(listLengths().map(() => 0))
+    expect(stores().market.positionListCont).toEqual([])
+    expect(toasts).toEqual([])
+    expect(socket.readyState).toBe(3)
+    expect(stores().root.tradeSocket).toBeNull()
+  })
+
+  it("drops the reversal's second order that was still to come", async () => {
+    const socket = await signedIn()
+    const order = '{"Method":"InsertOrder","Parameters":{"OrderRef":"N_WEB10"}}'
+    expect(sendReversal(order)).toBe(true)
+    socket.receive('OnRspLogout', { Code: 0, Message: '' })
+    vi.advanceTimersByTime(500)
+    expect(socket.methods()).toEqual(['InsertOrder'])
+  })
+})
+
+describe('restarting the session while signed in', () => {
+  it('empties what the old session filed, keeps the remembered account, and lists the new answers once', async () => {
+    const first = await signedIn()
+    answerQueries(first)
+    const { market, account } = stores()
+    // (100 - 50) / (100 - 80) x 100
+    expect(market.CacheAccount.jCacheTotalAccount.RiskDegree).toBe(250)
+    initTrade()
+    const second = FakeSocket.last()
+    expect(second).not.toBe(first)
+    expect(account.loginStatus).toBe(false)
+    expect(listLengths()).toEqual(listLengths().map(() => 0))
+    expect(market.CacheAccount.jCacheTotalAccount).toEqual(ZERO_TOTALS)
+    expect([market.forceLine, market.initBalance]).toEqual([0, 0])
+    expect(localStorage.getItem('tradeUser')).toContain(ACCOUNT)
+    expect(savedCredentials.get(`futures-password:${ACCOUNT}`)).toBe(PASSWORD_B64)
+
+    second.open()
+    await flush()
+    expect(second.methods()).toEqual(['Login'])
+    second.receive('OnRspLogin', { Code: 0, ForceLine: 900, InitBalance: 1000 })
+    answerQueries(second)
+    expect(listLengths()).toEqual(listLengths().map(() => 1))
+    // (1000 - 50) / (1000 - 900) x 100: the new account's lines only
+    expect(market.CacheAccount.jCacheTotalAccount.RiskDegree).toBe(950)
+  })
+
+  it.each([
+    [
+      'a message before the new login answer closes the new socket',
+      (s: FakeSocket) => s.receive('OnRtnHeartBeat', { Ref: 7 }),
+    ],
+    [
+      'the new socket closing before its login answer raises no warning',
+      (s: FakeSocket) => s.drop(),
+    ],
+  ])('%s, as for a fresh sign-in', async (_name, act) => {
+    await signedIn()
+    initTrade()
+    const second = FakeSocket.last()
+    second.open()
+    await flush()
+    act(second)
+    await flush()
+    const { isshow, root } = stores()
+    expect(second.readyState).toBe(3)
+    expect(root.tradeSocket).toBeNull()
+    expect(isshow.warningShow).toBe(false)
+    expect(sessionStorage.getItem('tradeStatus')).toBe('true')
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['left closed by a request the old socket never answered', false],
+    ['answered on the old socket just before the restart', true],
+  ])(
+    "a gate %s is open in the new session and stays the new session's own",
+    async (_name, answered) => {
+      const first = await signedIn()
+      const { market } = stores()
+      const order = '{"Method":"InsertOrder","Parameters":{}}'
+      expect(sendGated('buyStatus', order)).toBe(true)
+      if (answered) first.receive('OnRspOrderInsert', { ...ORDER, OrderStatus: 1 })
+      vi.advanceTimersByTime(500)
+      initTrade()
+      const second = FakeSocket.last()
+      second.open()
+      await flush()
+      second.receive('OnRspLogin', { Code: 0, ForceLine: 0, InitBalance: 0 })
+      expect(market.buyStatus).toBe(false)
+      expect(sendGated('buyStatus', order)).toBe(true)
+      // The old session's reopen timer would have run here.
+      vi.advanceTimersByTime(1_000)
+      expect(market.buyStatus).toBe(true)
+    },
+  )
+
+  it("sends the reversal's second order only on the socket of the first", async () => {
+    const first = await signedIn()
+    const order = '{"Method":"InsertOrder","Parameters":{"OrderRef":"N_WEB10"}}'
+    expect(sendReversal(order)).toBe(true)
+    vi.advanceTimersByTime(200)
+    initTrade()
+    const second = FakeSocket.last()
+    second.open()
+    await flush()
+    second.receive('OnRspLogin', { Code: 0, ForceLine: 0, InitBalance: 0 })
+    second.sent = []
+    vi.advanceTimersByTime(300)
+    expect(first.methods()).toEqual(['InsertOrder'])
+    expect(second.sent).toEqual([])
+  })
+
+  it('a refused logout does not forget the account signed in within the next 1000 ms', async () => {
+    const first = await signedIn()
+    first.receive('OnRspLogout', { Code: 1, Message: '退出失败' })
+    const other = '80010002'
+    localStorage.setItem('tradeUser', JSON.stringify({ username: other }))
+    savedCredentials.set(`futures-password:${other}`, 'dHJhZGU2NjY=')
+    initTrade()
+    vi.advanceTimersByTime(1_000)
+    await flush()
+    expect(localStorage.getItem('tradeUser')).toContain(other)
+    expect(savedCredentials.get(`futures-password:${other}`)).toBe('dHJhZGU2NjY=')
+    expect(stores().account.isBack).toBe(false)
   })
 })
 
