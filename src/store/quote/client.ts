@@ -14,6 +14,9 @@ import { QRY_COMMODITY_TEXT, loginFrame, subscribeFrame } from './frames'
 import { copyListFields, tickEntry, withTick } from './rules'
 import { liveUpdate } from './liveUpdate'
 import { stores } from './stores'
+// Called as the plain function, not through the store: the store's action wrapper alone costs a
+// third of the tick path's budget, for an action that no one subscribes to.
+import { UpdateHoldProfit as updateHoldProfitDirect } from '@/store/trade/positions'
 import { quoteDeps, type QuoteSocket } from './deps'
 import { readCommodityList, readHistory, readQuotation, readSubscribeReply } from './validate'
 
@@ -235,7 +238,7 @@ function onQuote(msg: SocketMessage, q: Quotation): void {
       }
     }
   }
-  market.UpdateHoldProfit(q)
+  updateHoldProfitDirect(q)
 }
 
 function onHistory(msg: HistoryMessage, reply: HistoryReply): void {

@@ -4,10 +4,16 @@ import { isProxy, isReactive } from 'vue'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
 import { resetQuoteDeps, setQuoteDeps } from '@/store/quote/deps'
 import { toast } from '@/util/feedback'
+import { UpdateHoldProfit } from '@/store/trade/positions'
 import type { CommodityRef } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
+// The position profit belongs to the trade session; here only its call is watched.
+vi.mock('@/store/trade/positions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/store/trade/positions')>()),
+  UpdateHoldProfit: vi.fn(),
+}))
 
 const LIST = ['CL', 'GC', 'SI', 'HSI'].map((c) =>
   commodity(c, c === 'HSI' ? { ExchangeNo: 'HKEX', MainContract: '1709', DotSize: 0 } : {}),
@@ -54,6 +60,7 @@ beforeEach(() => {
   market.quoteConfig.userName = 'demo'
   market.quoteConfig.passWord = 'pa"ss'
   vi.mocked(toast).mockClear()
+  vi.mocked(UpdateHoldProfit).mockReset()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -265,7 +272,7 @@ describe('quote-feed client: rows and tick logs', () => {
     subscribeReply(s, 'CL')
     const market = useMarketStore()
     const seen: [string, number][] = []
-    const spy = vi.spyOn(market, 'UpdateHoldProfit').mockImplementation((q) => {
+    vi.mocked(UpdateHoldProfit).mockImplementation((q) => {
       const quote = q as { CommodityNo: string }
       seen.push([quote.CommodityNo, market.tradeParameters[0]!.data.length])
     })
@@ -279,7 +286,6 @@ describe('quote-feed client: rows and tick logs', () => {
       ['QQ', 2],
     ])
     expect(market.orderTemplist.GC!.LastQuotation!.LastPrice).toBe(1200)
-    spy.mockRestore()
   })
 })
 
@@ -295,7 +301,7 @@ describe('quote-feed client: a failing chart', () => {
     const draw = vi.spyOn(market, 'drawlight').mockImplementation(() => {
       throw new Error('chart gone')
     })
-    const profit = vi.spyOn(market, 'UpdateHoldProfit').mockImplementation(() => {})
+    const profit = vi.mocked(UpdateHoldProfit)
     s.receive({ Method: 'OnRtnQuote', Parameters: quotation('CL', '2017-06-26 10:00:01', 46) })
     expect(draw).toHaveBeenCalled()
     expect(profit).toHaveBeenCalledTimes(1)
