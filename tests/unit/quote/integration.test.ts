@@ -91,13 +91,17 @@ describe('quote client and sandbox quote server', () => {
     ])
 
     // The stream moves the rows by itself ...
-    const first = market.Parameters.map(
-      (r) => r.LastQuotation!.DateTimeStamp + r.LastQuotation!.LastPrice,
-    )
+    const first = market.Parameters.map((r) => r.LastQuotation)
     await waitFor(() =>
-      expect(market.tradeParameters.some((log) => log.data.length > 1)).toBe(true),
+      expect(market.Parameters.some((r, i) => r.LastQuotation !== first[i])).toBe(true),
     )
-    expect(first).toHaveLength(3)
+    const moved = market.Parameters.findIndex((r, i) => r.LastQuotation !== first[i])
+    const row = market.Parameters[moved]!
+    // ... with the quotation of the row's own commodity, which its tick log and templateList hold too
+    expect(row.LastQuotation!.CommodityNo).toBe(row.CommodityNo)
+    expect(market.templateList[row.CommodityNo]).toBe(row.LastQuotation)
+    const log = market.tradeParameters.find((l) => l.CommodityNo === row.CommodityNo)!
+    expect(log.data.length).toBeGreaterThan(1)
     // ... and a pushed quote moves its row.
     await sandbox.control('POST', 'quote/pause')
     const pushed = await sandbox.control('POST', 'quote/push', {
