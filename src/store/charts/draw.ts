@@ -27,7 +27,14 @@ function load(): Promise<Lib> {
       lib = m
       const runs = [...pending.values()]
       pending.clear()
-      for (const run of runs) run(m)
+      // One draw that fails must not keep the others from running, nor read as a failed load.
+      for (const run of runs) {
+        try {
+          run(m)
+        } catch {
+          console.warn('charts: a chart could not be drawn')
+        }
+      }
       return m
     })
     loading.catch(() => {

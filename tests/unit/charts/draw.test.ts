@@ -137,3 +137,36 @@ describe('drawing', () => {
     expect(lib.byDom.get(light!)!.options[0]![0]).toBe(market.option5)
   })
 })
+
+describe('the first load of the chart library', () => {
+  it('runs every draw that waited for it, even when one of them fails', async () => {
+    vi.resetModules()
+    const { useIsshowStore: isshowOf, useMarketStore: marketOf } = await import('@/store')
+    const { chartsDrawn: drawn } = await import('@/store/charts/draw')
+    setActivePinia(createPinia())
+    const market = marketOf()
+    const [fens, , kline] = elements('fens', 'volume', 'kline', 'kline_volume')
+    market.setfensoption()
+    market.setklineoption()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // the time-share chart throws on its first option; the K-line pair waits in the same load
+    lib.byDom.clear()
+    vi.spyOn(lib.FakeChart.prototype, 'setOption').mockImplementation(function (
+      this: InstanceType<typeof lib.FakeChart>,
+      o: unknown,
+      opts: unknown,
+    ) {
+      if (this.dom === fens) throw new Error('bad option')
+      this.options.push([o, opts])
+    })
+    market.drawfens({ id1: 'fens', id2: 'volume' })
+    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    await drawn()
+    expect(lib.byDom.get(kline!)!.options).toHaveLength(1)
+    expect(isshowOf().isklineshow).toBe(true)
+    expect(warn).toHaveBeenCalledWith('charts: a chart could not be drawn')
+    expect(warn).not.toHaveBeenCalledWith('charts: the chart library did not load')
+    warn.mockRestore()
+    vi.restoreAllMocks()
+  })
+})
