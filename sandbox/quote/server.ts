@@ -7,9 +7,10 @@
 // the bars of the period, from the same price path. Frames of the wrong form are logged and
 // answered with nothing, so that a client that writes them sees it.
 
+import { FrameLog, type ReceivedFrame } from '../frameLog'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { Market } from '../market'
-import type { SeedCommodity } from '../seed/commodities'
+import { commodityRecord, type SeedCommodity } from '../seed/commodities'
 import {
   HISTORY_COLUMNS,
   HIS_QUOTE_TYPES,
@@ -34,13 +35,7 @@ export interface QuoteServerOptions {
   log?: (line: string) => void
 }
 
-export interface ReceivedFrame {
-  seq: number
-  at: number
-  /** The connection it came on, counted from 1. */
-  socket: number
-  text: string
-}
+export type { ReceivedFrame } from '../frameLog'
 
 export interface QuoteServer {
   readonly port: number
@@ -54,7 +49,6 @@ export interface QuoteServer {
   close(): Promise<void>
 }
 
-const MAX_FRAMES = 2000
 const HIS_TYPES: ReadonlySet<number> = new Set(HIS_QUOTE_TYPES)
 
 interface Connection {
@@ -74,27 +68,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 /** The record as the quote server lists it, with the members the client reads by nothing. */
 function listRecord(c: SeedCommodity, index: number): Record<string, unknown> {
-  return {
-    CommodityNo: c.CommodityNo,
-    CommodityName: c.CommodityName,
-    ExchangeNo: c.ExchangeNo,
-    MainContract: c.MainContract,
-    CurrencyNo: c.CurrencyNo,
-    DotSize: c.DotSize,
-    MiniTikeSize: c.MiniTikeSize,
-    ContractSize: c.ContractSize,
-    Index: index,
-    IsDomestic: 0,
-    IsUsed: 1,
-  }
+  return { ...commodityRecord(c), Index: index, IsDomestic: 0, IsUsed: 1 }
 }
 
 export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServer> {
   const log = options.log ?? (() => {})
   const { market, commodities, login } = options
   const connections = new Set<Connection>()
-  const received: ReceivedFrame[] = []
-  let seq = 0
+  const received = new FrameLog()
   let nextId = 1
 
   const wss = new WebSocketServer({ host: options.host ?? '127.0.0.1', port: options.port })
@@ -117,8 +98,7 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
   }
 
   function onText(conn: Connection, text: string): void {
-    received.push({ seq: ++seq, at: Date.now(), socket: conn.id, text })
-    if (received.length > MAX_FRAMES) received.splice(0, received.length - MAX_FRAMES)
+    received.record(conn.id, text)
 
     // Not JSON, so matched as text before anything is parsed.
     if (text === QRY_COMMODITY_TEXT) {
@@ -224,10 +204,8 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
       const port = typeof address === 'object' && address ? address.port : options.port
       resolve({
         port,
-        frames: () => received.slice(),
-        clearFrames: () => {
-          received.length = 0
-        },
+        frames: () => received.list(),
+        clearFrames: () => received.clear(),
         closeSockets: () => {
           let n = 0
           for (const conn of connections) {

@@ -10,6 +10,7 @@
 // `OnError`. Log lines never hold a password or a `Login` frame, and the frames it lists for the
 // control routes hold `Login` with its password replaced by "***".
 
+import { FrameLog, type ReceivedFrame } from '../frameLog'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { Market } from '../market'
 import type { SeedCommodity } from '../seed/commodities'
@@ -18,7 +19,6 @@ import { TradeEngine, type AccountSeed, type EngineClock, type Reply } from './e
 import { isObject, memberProblem, modifyConditionForm, textMembers } from './requests'
 
 export const DEFAULT_HEARTBEAT_MS = 5_000
-const MAX_FRAMES = 2000
 
 export interface TradeServerOptions {
   host?: string
@@ -32,13 +32,7 @@ export interface TradeServerOptions {
   log?: (line: string) => void
 }
 
-export interface ReceivedFrame {
-  seq: number
-  at: number
-  /** The connection it came on, counted from 1. */
-  socket: number
-  text: string
-}
+export type { ReceivedFrame } from '../frameLog'
 
 export interface TradeServerOptionsAtRun {
   /** `OnRtnConditionState` right after an accepted `OnRspInsertCondition` (off by default). */
@@ -107,8 +101,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
   const log = options.log ?? (() => {})
   let heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS
   const connections = new Set<Connection>()
-  const received: ReceivedFrame[] = []
-  let seq = 0
+  const received = new FrameLog()
   let nextId = 1
   let delayMs = 0
   let stalled = false
@@ -217,8 +210,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
   }
 
   function onText(conn: Connection, text: string): void {
-    received.push({ seq: ++seq, at: Date.now(), socket: conn.id, text: redactFrame(text) })
-    if (received.length > MAX_FRAMES) received.splice(0, received.length - MAX_FRAMES)
+    received.record(conn.id, redactFrame(text))
     let msg: unknown
     try {
       msg = JSON.parse(text)
@@ -313,10 +305,8 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
         port,
         url: `ws://${host}:${port}`,
         engine,
-        frames: () => received.slice(),
-        clearFrames: () => {
-          received.length = 0
-        },
+        frames: () => received.list(),
+        clearFrames: () => received.clear(),
         closeSockets() {
           let n = 0
           for (const conn of connections) {
@@ -372,7 +362,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
             heartbeat = startHeartbeats()
           }
           engine.reset()
-          received.length = 0
+          received.clear()
           delayMs = 0
           stalled = false
           refuseLogin = null

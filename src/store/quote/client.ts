@@ -13,7 +13,7 @@ import type {
 import { QRY_COMMODITY_TEXT, loginFrame, subscribeFrame } from './frames'
 import { copyListFields, tickEntry, withTick } from './rules'
 import { liveUpdate } from './liveUpdate'
-import { stores } from './stores'
+import { stores } from '@/store/stores'
 // Called as the plain function, not through the store: the store's action wrapper alone costs a
 // third of the tick path's budget, for an action that no one subscribes to.
 import { UpdateHoldProfit as updateHoldProfitDirect } from '@/store/trade/positions'

@@ -5,7 +5,7 @@
 // the chart options) are read by this path and the chart drawing only, never by a screen, so
 // they are written to the plain state: no screen is told of every quote through them.
 import type { HistoryRow, Quotation, SocketMessage } from '@/types/quote'
-import { stores } from './stores'
+import { stores } from '@/store/stores'
 import { quoteDeps } from './deps'
 import { barStep, mergeTimeshare, openedBar, paceTimeshare, updatedBar } from './live'
 

@@ -1,4 +1,4 @@
-// The stores the quote path writes, looked up once per Pinia instead of once per call: the tick
+// The stores the tick path writes, looked up once per Pinia instead of once per call: the tick
 // path reaches them several times for every quote.
 import { toRaw } from 'vue'
 import { getActivePinia, type Pinia } from 'pinia'
