@@ -113,6 +113,7 @@ test('a new user starts on the quote tab with live prices of the first category'
 
   // a pushed quote shows in its own row, coloured by its direction
   const clPrice = page.locator('[data-part="list"] [data-code="CL"] [data-col="price"]')
+  await control(request, 'POST', 'quote/pause')
   await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 70.13 })
   await expect(clPrice).toHaveText('70.13')
   await expect(clPrice).toHaveClass(/is-up/)
@@ -120,6 +121,7 @@ test('a new user starts on the quote tab with live prices of the first category'
   await expect(clPrice).toHaveText('66.01')
   await expect(clPrice).toHaveClass(/is-down/)
   // and the stream moves the prices by itself
+  await control(request, 'POST', 'quote/resume')
   const before = await rows(page).locator('[data-col="price"]').allInnerTexts()
   await expect
     .poll(async () => (await rows(page).locator('[data-col="price"]').allInnerTexts()).join(), {
@@ -207,7 +209,8 @@ test('a signed-in user sees the watchlist with live prices in both views', async
   }
   expect(await subscribed(request, mark)).toEqual(watch)
 
-  // live: a pushed quote reaches its row
+  // live: a pushed quote reaches its row (the random stream paused, so nothing overtakes it)
+  await control(request, 'POST', 'quote/pause')
   await control(request, 'POST', 'quote/push', { CommodityNo: 'HSI', LastPrice: 26001 })
   await expect(page.locator('[data-code="HSI"] [data-col="price"]')).toHaveText('26001')
 
