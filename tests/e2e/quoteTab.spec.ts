@@ -154,7 +154,8 @@ test('categories subscribe their commodities, the switch flips the column, a row
   await expect(rows(page).first().locator('[data-col="change"]')).not.toHaveText(/%/)
 
   // an empty category lists nothing, hides the strip, and keeps the busy indicator 5000 ms
-  const busy = page.locator('.van-toast--loading')
+  // an indicator closed a moment ago may still be fading out: only one that is not leaving counts
+  const busy = page.locator('.van-toast--loading:not(.van-fade-leave-active)')
   const tappedAt = Date.now()
   await page.locator('.market-view__tab', { hasText: 'LME金属' }).tap()
   await expect(busy).toBeVisible()
