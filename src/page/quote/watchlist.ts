@@ -7,7 +7,7 @@ import type { Commodity, CommodityRef } from '@/types/quote'
 import { confirm, toast, type ToastDuration } from '@/util/feedback'
 import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
 import { signedInUser } from '@/util/session'
-import { readRefs } from './commodityLists'
+import { readRefs } from '@/app/platformLists'
 
 export type WatchlistCaller = 'quoteTab' | 'editing' | 'search' | 'quoteDetails' | 'remind'
 

@@ -381,7 +381,7 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
   test.setTimeout(120_000)
   let received = 0
   page.on('websocket', (ws) => {
-    if (!ws.url().includes(':19002')) return
+    if (!ws.url().includes(`:${process.env.QUOTE_PORT ?? 19002}`)) return
     ws.on('framereceived', (f) => {
       if (typeof f.payload === 'string' && f.payload.startsWith('{"Method":"OnRtnQuote"'))
         received++

@@ -1,6 +1,6 @@
-// The platform's commodity lists that the quote tab loads into the store at start, and the trade
-// server's address. The futures sign-in screen sends /futureManage/getApplyData and
-// /others/getSocket in this same form, so both calls are exported as they are.
+// The platform's commodity lists that the app loads into the store, and the trade server's
+// address. The quote tab loads them at start; the futures sign-in screen sends
+// /futureManage/getApplyData and /others/getSocket in the same form, so both screens call these.
 import { config } from '@/app/config'
 import { useAccountStore } from '@/store/account'
 import { useMarketStore } from '@/store/market'
