@@ -67,10 +67,7 @@ export function placeOrder(desk: Desk, account: string, o: NewOrder): TradeOrder
   record.OrderStatus = 1
   record.StatusMsg = ORDER_TEXT[1]
   // An order that fills at once goes straight to its fill; one that waits is queued first.
-  if (!marketable(state, q)) {
-    desk.emit(account, 'OnRtnOrderState', { ...record })
-    moneyNotice(desk, account, a, c.CurrencyNo)
-  }
+  if (!marketable(state, q)) tellChanged(desk, account, a, state)
   work(desk, account, a, state, q)
   return record
 }
@@ -159,8 +156,16 @@ function fill(
   if (position.num === 0) a.positions.delete(r.ContractCode)
 }
 
-function findOrder(a: AccountState, id: unknown): OrderState | undefined {
-  return a.orders.find((o) => String(o.record.OrderID) === String(id))
+/** The working order of this id (ids compare as text: the protocol sends both forms). */
+function workingOrder(a: AccountState, id: unknown): OrderState | undefined {
+  const o = a.orders.find((x) => String(x.record.OrderID) === String(id))
+  return o && o.record.OrderStatus < 3 ? o : undefined
+}
+
+/** A working order's new state, and the money it holds back, to every session of the account. */
+function tellChanged(desk: Desk, account: string, a: AccountState, o: OrderState): void {
+  desk.emit(account, 'OnRtnOrderState', { ...o.record })
+  moneyNotice(desk, account, a, o.c.CurrencyNo)
 }
 
 /** An `InsertOrder` request: checked, then entered; a refused one is answered with status 5. */
@@ -218,12 +223,11 @@ export function cancelOrder(
   p: Record<string, unknown>,
 ): string | null {
   const a = desk.account(account)
-  const o = findOrder(a, p.OrderID)
-  if (!o || o.record.OrderStatus >= 3) return '撤单失败：订单不存在或已结束'
+  const o = workingOrder(a, p.OrderID)
+  if (!o) return '撤单失败：订单不存在或已结束'
   o.record.OrderStatus = 4
   o.record.StatusMsg = ORDER_TEXT[4]
-  desk.emit(account, 'OnRtnOrderState', { ...o.record })
-  moneyNotice(desk, account, a, o.c.CurrencyNo)
+  tellChanged(desk, account, a, o)
   return null
 }
 
@@ -233,8 +237,8 @@ export function modifyOrder(
   p: Record<string, unknown>,
 ): string | null {
   const a = desk.account(account)
-  const o = findOrder(a, p.OrderID)
-  if (!o || o.record.OrderStatus >= 3) return '改单失败：订单不存在或已结束'
+  const o = workingOrder(a, p.OrderID)
+  if (!o) return '改单失败：订单不存在或已结束'
   if (o.market) return '改单失败：市价单不能改单'
   const num = p.OrderNum
   const price = p.OrderPrice
@@ -252,8 +256,7 @@ export function modifyOrder(
   o.record.OrderNum = num
   o.record.OrderPrice = price
   o.record.StatusMsg = '改单成功'
-  desk.emit(account, 'OnRtnOrderState', { ...o.record })
-  moneyNotice(desk, account, a, o.c.CurrencyNo)
+  tellChanged(desk, account, a, o)
   const q = desk.quote(o.c)
   if (q) work(desk, account, a, o, q)
   return null
