@@ -7,7 +7,6 @@ import { installNavigationGuard } from './app/guard'
 import { useRootStore } from './store/root'
 import $pro from './util/pro'
 import { sessionStore } from './util/storage'
-import { openExternal } from './util/native'
 
 // Start-up order: the store first (the helper module takes its base address from the same
 // settings), then the router with its scroll rule, the toolkit, `$pro` on every screen, the
@@ -25,7 +24,6 @@ app.config.globalProperties.$pro = $pro
 installNavigationGuard(router, {
   store: sessionStore,
   setDirection: (direction) => root.UPDATE_DIRECTION({ direction }),
-  openExternal,
 })
 
 app.mount('#app')

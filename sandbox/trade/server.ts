@@ -73,7 +73,6 @@ interface Connection {
   ws: WebSocket
   session: 'none' | 'in' | 'out'
   account: string
-  beat: number
 }
 
 function frame(method: string, parameters: unknown): string {
@@ -137,8 +136,12 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
     },
   })
 
+  // One count for the whole run, never restarted by a connection or a reset: a client that signs
+  // in again on a new socket must see stamps it has not seen before, or it takes the first beat
+  // for a stalled one.
+  let lastBeat = 0
   function beat(conn: Connection): void {
-    send(conn, 'OnRtnHeartBeat', { Ref: ++conn.beat })
+    send(conn, 'OnRtnHeartBeat', { Ref: ++lastBeat })
   }
 
   function startHeartbeats(): ReturnType<typeof setInterval> {
@@ -276,7 +279,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
   const wss = new WebSocketServer({ host: options.host ?? '127.0.0.1', port: options.port })
 
   wss.on('connection', (ws: WebSocket) => {
-    const conn: Connection = { id: nextId++, ws, session: 'none', account: '', beat: 0 }
+    const conn: Connection = { id: nextId++, ws, session: 'none', account: '' }
     connections.add(conn)
     ws.on('message', (data, isBinary) => {
       if (isBinary) {

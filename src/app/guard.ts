@@ -61,10 +61,20 @@ export function externalAddress(fullPath: string, allowedHosts: readonly string[
   return url.href
 }
 
+/**
+ * The app's page gives way to the external address in place: the address takes the page's slot
+ * in the history, so a step back from it returns to the screen before, not to the path that
+ * only stood for the address (which would send the user out again).
+ */
+export function replacePage(address: string): void {
+  location.replace(address)
+}
+
 export interface GuardDeps {
   store: OrdinalStore
   setDirection(direction: Direction): void
-  openExternal(address: string): void
+  /** Leaves the app for an external address; `replacePage` unless a test gives another. */
+  openExternal?(address: string): void
   allowedHosts?: readonly string[]
 }
 
@@ -77,7 +87,7 @@ export function installNavigationGuard(router: Router, deps: GuardDeps): void {
     deps.setDirection(result.direction)
     if (to.path.includes('/http')) {
       const address = externalAddress(to.fullPath, deps.allowedHosts ?? config.externalHosts)
-      if (address) deps.openExternal(address)
+      if (address) (deps.openExternal ?? replacePage)(address)
       else console.warn('navigation: external address refused')
       return false
     }

@@ -61,7 +61,7 @@ describe('externalAddress', () => {
 describe('installNavigationGuard', () => {
   const Screen = defineComponent({ template: '<div />' })
 
-  async function setUp(initial: Record<string, string> = {}) {
+  async function setUp(initial: Record<string, string> = {}, ownOpener = true) {
     const store = memoryStore(initial)
     const directions: Direction[] = []
     const opened: string[] = []
@@ -79,7 +79,7 @@ describe('installNavigationGuard', () => {
     installNavigationGuard(router, {
       store,
       setDirection: (d) => directions.push(d),
-      openExternal: (a) => opened.push(a),
+      ...(ownOpener ? { openExternal: (a: string) => void opened.push(a) } : {}),
       allowedHosts: [],
     })
     await router.push('/')
@@ -128,5 +128,20 @@ describe('installNavigationGuard', () => {
     expect(router.currentRoute.value.path).toBe('/quote')
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
+  })
+
+  it("by default replaces the app's page with the address, so it takes the page's place in history", async () => {
+    const replace = vi.fn()
+    const assign = vi.fn()
+    vi.stubGlobal('location', { ...window.location, replace, assign })
+    try {
+      const { router } = await setUp({}, false)
+      await router.push('/https://example.com/page')
+      expect(replace).toHaveBeenCalledWith('https://example.com/page')
+      expect(assign).not.toHaveBeenCalled()
+      expect(router.currentRoute.value.path).toBe('/quote')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -436,6 +436,44 @@ describe('queries', () => {
   })
 })
 
+describe('starting funds', () => {
+  it('starts the account afresh on the new balances, with lines that follow them', () => {
+    engine.insertOrder(ACCOUNT, order())
+    const before = engine.snapshot(ACCOUNT)!
+    const eur = before.funds.find((f) => f.CurrencyNo === 'EUR')!
+    expect(engine.setStartingFunds(ACCOUNT, { USD: 1_000 })).toBeNull()
+    const after = engine.snapshot(ACCOUNT)!
+    expect(after.orders).toEqual([])
+    expect(after.positions).toEqual([])
+    expect(usd()).toMatchObject({ OldAmount: 1_000, TodayBalance: 1_000, TodayCanUse: 1_000 })
+    // The other currencies keep their balances.
+    expect(after.funds.find((f) => f.CurrencyNo === 'EUR')!.OldAmount).toBe(eur.OldAmount)
+    const lessUsd = (before.funds.find((f) => f.CurrencyNo === 'USD')!.OldAmount - 1_000) * 1
+    expect(after.initBalance).toBeCloseTo(before.initBalance - lessUsd, 2)
+    expect(after.forceLine).toBeCloseTo(after.initBalance * 0.95, 2)
+    expect(engine.lines(ACCOUNT)).toEqual({
+      ForceLine: after.forceLine,
+      InitBalance: after.initBalance,
+    })
+    // An order the new balance cannot carry is refused.
+    engine.insertOrder(ACCOUNT, order({ OrderNum: 5 }))
+    expect(said('OnRspOrderInsert').at(-1)).toMatchObject({ StatusMsg: '可用资金不足' })
+    engine.reset()
+    expect(usd().OldAmount).toBe(DEFAULT_FUNDS.USD)
+  })
+
+  it.each([
+    ['an unknown account', '999', { USD: 1 }, 'unknown account 999'],
+    ['a currency the account has no fund in', ACCOUNT, { GBP: 1 }, 'unknown currency GBP'],
+    ['a negative balance', ACCOUNT, { USD: -1 }, 'a balance of USD must be a number of at least 0'],
+    ['a balance as text', ACCOUNT, { USD: '5' }, 'a balance of USD must be a number of at least 0'],
+  ])('refuses %s and changes nothing', (_name, account, funds, why) => {
+    const before = engine.snapshot(ACCOUNT)
+    expect(engine.setStartingFunds(account, funds)).toBe(why)
+    expect(engine.snapshot(ACCOUNT)).toEqual(before)
+  })
+})
+
 describe('small rules', () => {
   it('the tick grid and local times', () => {
     expect([

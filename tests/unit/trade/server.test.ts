@@ -208,6 +208,27 @@ describe('the trade server in the sandbox', () => {
     expect(c.ws.readyState).toBe(WebSocket.OPEN)
   })
 
+  it('never repeats a heartbeat stamp within a run: not on a new connection, not after a reset', async () => {
+    await sandbox.control('POST', 'trade/heartbeats', { ms: 30 })
+    const refs: unknown[] = []
+    for (const step of ['first', 'second', 'after a reset']) {
+      if (step === 'after a reset') {
+        await sandbox.control('POST', 'reset')
+        await sandbox.control('POST', 'trade/heartbeats', { ms: 30 })
+      }
+      const c = await connect()
+      c.send(LOGIN)
+      await c.waitFor('OnRspLogin')
+      await c.waitFor('OnRtnHeartBeat')
+      await sleep(100)
+      c.ws.terminate()
+      const beats = c.got.filter((m) => m.Method === 'OnRtnHeartBeat')
+      refs.push(...beats.map((m) => (m.Parameters as { Ref: unknown }).Ref))
+    }
+    expect(refs.length).toBeGreaterThan(3)
+    expect(new Set(refs).size).toBe(refs.length)
+  })
+
   it('control: delay answers, close the sockets, read an account', async () => {
     const c = await connect()
     await sandbox.control('POST', 'trade/delay', { ms: 300 })
