@@ -2,18 +2,21 @@
 // them: titles, the fact table, the scrolling body under the fixed bar, the chart flags in the
 // store, and the description chosen by the strategy's name.
 import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
 import { RULES_CODES } from '../../src/app/rulesEntry'
 import { rulesOf } from '../../src/page/role/rules'
 import { installFakeRuntime } from './support/fakeRuntime'
 
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
-async function shot(page: Page, name: string) {
+async function shot(page: Page, name: string, withToast = false) {
   mkdirSync(SHOTS, { recursive: true })
   // the app's own start-up notes would cover the text
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  if (!withToast) await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await page.screenshot({ path: `${SHOTS}${name}.png` })
 }
 
@@ -222,4 +225,62 @@ test('the Bollinger text alone after the turtle one, and back goes one step', as
   await page.locator('.login-header__left').click()
   await settled(page)
   await expect(page).toHaveURL(/#\/hsi$/)
+})
+
+// The rules entry from a stand-in calling screen (served by a dev server of its own, as the
+// stand-in is no part of the build): the quote screens' "规则" buttons run this one rule.
+test.describe('the rules entry of a calling screen', () => {
+  let vite: ViteDevServer | undefined
+  let base = ''
+
+  test.beforeAll(async () => {
+    vite = await createServer({
+      root: ROOT,
+      configFile: `${ROOT}vite.config.ts`,
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    })
+    await vite.listen()
+    base = `http://127.0.0.1:${(vite.httpServer?.address() as AddressInfo).port}`
+  })
+
+  test.afterAll(async () => {
+    await vite?.close()
+  })
+
+  async function caller(page: Page, code?: string) {
+    const q = code === undefined ? '' : `?code=${encodeURIComponent(code)}`
+    await page.goto(`${base}/tests/e2e/pages/rulesEntry.html${q}`)
+    await expect(page.locator('.caller__path')).toHaveText('/quoteDetails')
+  }
+
+  test('a commodity with rules opens its screen, whatever its letter case', async ({ page }) => {
+    for (const [code, path] of [
+      ['CL', '/cl'],
+      ['Hsi', '/hsi'],
+    ]) {
+      await caller(page, code)
+      await page.getByRole('button', { name: '规则' }).click()
+      await expect(page.locator('.caller__path')).toHaveText(path!)
+    }
+  })
+
+  test('one without rules gets a note at the bottom for 1.5 s and stays', async ({ page }) => {
+    await caller(page, 'BRN')
+    await page.getByRole('button', { name: '规则' }).click()
+    const note = page.locator('.van-toast', { hasText: '该合约暂无规则' })
+    await expect(note).toBeVisible()
+    await expect(note).toHaveClass(/van-toast--bottom/)
+    const b = (await note.boundingBox())!
+    expect(b.y).toBeGreaterThan(812 / 2)
+    await expect(page.locator('.van-toast.van-fade-enter-active')).toHaveCount(0)
+    await shot(page, 'rules-entry-no-rules', true)
+    await expect(note).toBeHidden({ timeout: 3000 })
+    await expect(page.locator('.caller__path')).toHaveText('/quoteDetails')
+
+    await caller(page)
+    await page.getByRole('button', { name: '规则' }).click()
+    await expect(page.locator('.van-toast', { hasText: '该合约暂无规则' })).toBeVisible()
+    await expect(page.locator('.caller__path')).toHaveText('/quoteDetails')
+  })
 })
