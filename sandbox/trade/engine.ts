@@ -232,10 +232,23 @@ export class TradeEngine {
     for (const a of this.options.accounts) this.accounts.set(a.account, this.freshAccount(a))
   }
 
-  private freshAccount(seed: AccountSeed): AccountState {
+  /**
+   * Starts an account afresh with other starting funds or lines. Given funds are the account's
+   * only currencies: one left out has no fund record. A reset puts the ordinary seed back.
+   */
+  reseed(account: string, change: Pick<AccountSeed, 'funds' | 'forceShare'>): boolean {
+    const a = this.accounts.get(account)
+    if (!a) return false
+    const seed: AccountSeed = { ...a.seed, ...change }
+    this.accounts.set(account, this.freshAccount(seed, change.funds !== undefined))
+    return true
+  }
+
+  private freshAccount(seed: AccountSeed, onlyListed = false): AccountState {
     const funds = new Map<string, Fund>()
     for (const c of this.options.commodities) {
       if (funds.has(c.CurrencyNo)) continue
+      if (onlyListed && !Object.hasOwn(seed.funds ?? {}, c.CurrencyNo)) continue
       funds.set(c.CurrencyNo, {
         currency: c.CurrencyNo,
         rate: CURRENCY_RATES[c.CurrencyNo] ?? 1,
