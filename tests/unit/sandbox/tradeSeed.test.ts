@@ -34,13 +34,8 @@ describe('POST /__control/trade/seed', () => {
     })
     expect(seeded.json.lines).toEqual({ InitBalance: 16_400, ForceLine: 8_200 })
     const state = await funds('80010001')
-    expect(state.funds.map((f) => [f.CurrencyNo, f.OldAmount])).toEqual(
-      [
-        ['USD', 10_000],
-        ['HKD-HKFE', 50_000],
-      ].filter(([code]) => state.funds.some((f) => f.CurrencyNo === code)),
-    )
-    expect(state.funds).toHaveLength(2)
+    const byCode = Object.fromEntries(state.funds.map((f) => [f.CurrencyNo, f.OldAmount]))
+    expect(byCode).toEqual({ USD: 10_000, 'HKD-HKFE': 50_000 })
     expect((await funds('80010002')).funds).toHaveLength(5)
     await sb.control('POST', 'reset')
     expect((await funds('80010001')).funds).toHaveLength(5)
