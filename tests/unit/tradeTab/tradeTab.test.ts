@@ -10,6 +10,7 @@ import { useIsshowStore } from '@/store/isshow'
 import { useMarketStore } from '@/store/market'
 import { useRootStore } from '@/store/root'
 import type { Commodity } from '@/types/quote'
+import { native } from '@/util/native'
 import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../quoteTab/support'
 
 vi.mock('@/util/feedback', () => ({
@@ -185,13 +186,20 @@ describe('trade tab', () => {
     expect(tabs[0]!.classes()).toContain('is-active')
   })
 
-  it('returns to the quotes after a refused sign-out', async () => {
+  it.each([
+    ['from the trade tab: the quotes, which reload when shown', '/trade', 0],
+    ['with the quotes already on view: a reload at once', '/quote', 1],
+  ])('after a refused sign-out %s', async (_name, at, reloads) => {
+    const reload = vi.spyOn(native, 'reloadApp').mockImplementation(() => {})
     await open()
+    await router.push(at)
     const account = useAccountStore()
     account.isBack = true
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/quote')
     expect(account.isLogin).toBe(true)
+    expect(reload).toHaveBeenCalledTimes(reloads)
+    reload.mockRestore()
   })
 
   it('says so while signed in without a trade socket', async () => {
