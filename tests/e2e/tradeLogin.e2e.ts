@@ -341,5 +341,6 @@ test('a trade socket the server closes shows the banner', async ({ page, request
   await onTradeTab(page, request)
   await control(request, 'POST', 'trade/close')
   await expect(page.getByRole('alert')).toHaveText('交易连接已断开')
+  await page.waitForTimeout(600) // the slide onto the tab is over
   await shot(page, 'trade-tab-disconnected')
 })
