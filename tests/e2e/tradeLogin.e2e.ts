@@ -316,6 +316,7 @@ test('a late login answer: told at 5000 ms, then the trade tab', async ({ page, 
   await control(request, 'POST', 'trade/delay', { ms: 6000 })
   await typeAndSignIn(page, '80010001', 'trade888')
   await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await page.waitForTimeout(400) // faded in
   await shot(page, 'trade-login-busy')
   await expect(toast(page, '网络不给力，请稍后再试')).toBeVisible({ timeout: 6000 })
   await expect(page).toHaveURL(/#\/tradeLogin$/)
