@@ -79,6 +79,37 @@ export class TradeEngine {
   setStartingFunds(account: string, funds: Readonly<Record<string, unknown>>): string | null {
     const a = this.desk.accounts.get(account)
     if (!a) return `unknown account ${account}`
+    const balances = this.checkBalances(funds)
+    if (typeof balances === 'string') return balances
+    const seed = { ...a.seed, funds: { ...a.seed.funds, ...balances } }
+    this.desk.accounts.set(account, freshAccount(this.desk, seed))
+    return null
+  }
+
+  /**
+   * Starts an account afresh with other starting funds or lines. Given funds are the account's
+   * only currencies: one left out has no fund record. Null when done, else what is wrong; a
+   * reset puts the ordinary seed back.
+   */
+  reseed(
+    account: string,
+    change: { funds?: Readonly<Record<string, unknown>>; forceShare?: number },
+  ): string | null {
+    const a = this.desk.accounts.get(account)
+    if (!a) return `unknown account ${account}`
+    const seed = { ...a.seed }
+    if (change.funds !== undefined) {
+      const balances = this.checkBalances(change.funds)
+      if (typeof balances === 'string') return balances
+      seed.funds = balances
+    }
+    if (change.forceShare !== undefined) seed.forceShare = change.forceShare
+    this.desk.accounts.set(account, freshAccount(this.desk, seed, change.funds !== undefined))
+    return null
+  }
+
+  /** Balances per currency of this engine, each a number of at least 0, or what is wrong. */
+  private checkBalances(funds: Readonly<Record<string, unknown>>): Record<string, number> | string {
     const known = accountCurrencies(this.desk)
     const balances: Record<string, number> = {}
     for (const [currency, amount] of Object.entries(funds)) {
@@ -87,9 +118,7 @@ export class TradeEngine {
         return `a balance of ${currency} must be a number of at least 0`
       balances[currency] = amount
     }
-    const seed = { ...a.seed, funds: { ...a.seed.funds, ...balances } }
-    this.desk.accounts.set(account, freshAccount(this.desk, seed))
-    return null
+    return balances
   }
 
   hasAccount(account: string): boolean {

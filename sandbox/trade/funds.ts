@@ -57,10 +57,11 @@ export function margin(c: SeedCommodity, price: number, lots: number): number {
 }
 
 /** The currencies an account keeps: one fund for each currency of the traded commodities. */
-function freshFunds(desk: Desk, seed: AccountSeed): Map<string, Fund> {
+function freshFunds(desk: Desk, seed: AccountSeed, onlyListed: boolean): Map<string, Fund> {
   const funds = new Map<string, Fund>()
   for (const c of desk.options.commodities) {
     if (funds.has(c.CurrencyNo)) continue
+    if (onlyListed && !Object.hasOwn(seed.funds ?? {}, c.CurrencyNo)) continue
     funds.set(c.CurrencyNo, {
       currency: c.CurrencyNo,
       rate: CURRENCY_RATES[c.CurrencyNo] ?? 1,
@@ -79,9 +80,12 @@ export function accountCurrencies(desk: Desk): string[] {
   return [...new Set(desk.options.commodities.map((c) => c.CurrencyNo))]
 }
 
-/** An account as it starts: its funds, its lines, yesterday's history and nothing else. */
-export function freshAccount(desk: Desk, seed: AccountSeed): AccountState {
-  const funds = freshFunds(desk, seed)
+/**
+ * An account as it starts: its funds, its lines, yesterday's history and nothing else. With
+ * `onlyListed` it holds money only in the currencies its seed lists.
+ */
+export function freshAccount(desk: Desk, seed: AccountSeed, onlyListed = false): AccountState {
+  const funds = freshFunds(desk, seed, onlyListed)
   let initBalance = 0
   for (const f of funds.values()) initBalance += f.old * f.rate
   initBalance = round2(initBalance)

@@ -18,10 +18,12 @@
 //   DELETE /__control/trade/frames
 //   GET  /__control/trade/account?account=80010001   the account's orders, fills, positions, funds,
 //                                                    stops and conditional orders
+//   POST /__control/trade/seed {account, funds?, forceShare?}   see seedControl.ts
 // A sandbox reset (`POST /__control/reset`) puts every account back to its seed.
 
 import type { ControlHandler, SandboxContext, ServerHandle } from '../context'
 import { marketFor } from '../market'
+import { seedControl } from './seedControl'
 import { startTradeServer, type TradeServer } from './server'
 
 export { startTradeServer }
@@ -87,7 +89,14 @@ export async function start(ctx: SandboxContext): Promise<ServerHandle> {
     accounts: ctx.seed.futuresAccounts.map((a) => ({ account: a.account, password: a.password })),
     log: ctx.log,
   })
-  ctx.control.register('trade', tradeControl(server))
+  const routes = [tradeControl(server), seedControl(server)]
+  ctx.control.register('trade', async (req) => {
+    for (const route of routes) {
+      const answer = await route(req)
+      if (answer) return answer
+    }
+    return undefined
+  })
   ctx.control.onReset(() => server.reset())
   return { port: server.port, close: () => server.close() }
 }

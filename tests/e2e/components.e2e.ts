@@ -268,4 +268,18 @@ test.describe('the component kit at a phone viewport', () => {
     expect(tabText.y + tabText.height).toBeLessThanOrEqual(812 - 34)
     await shot(page, 'kit-safe-area')
   })
+
+  for (const [scene, title, last] of [
+    ['traders-rules', '期货操盘规则', '小H股指数'],
+    ['agreement', '期货融资合作协议', '第十条 其他约定'],
+  ] as const) {
+    test(`the fixed text ${scene} reads at the phone width`, async ({ page }) => {
+      await gallery(page, scene)
+      await expect(page.locator('.trade-bar__title')).toHaveText(title)
+      await expectNoOverflow(page)
+      await shot(page, `text-${scene}`)
+      await page.getByText(last, { exact: true }).scrollIntoViewIfNeeded()
+      await shot(page, `text-${scene}-end`)
+    })
+  }
 })

@@ -1,0 +1,53 @@
+// @vitest-environment node
+// Seeding a futures account's starting funds and lines through the sandbox's control route.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import * as quote from '../../../sandbox/quote'
+import * as trade from '../../../sandbox/trade'
+import { startTestSandbox, type TestSandbox } from './helpers'
+
+let sb: TestSandbox
+
+beforeAll(async () => {
+  sb = await startTestSandbox({
+    servers: [
+      { name: 'quote', port: 'quote', module: quote },
+      { name: 'trade', port: 'trade', module: trade },
+    ],
+  })
+})
+afterEach(() => sb.control('POST', 'reset'))
+afterAll(() => sb.close())
+
+const funds = async (account: string) =>
+  (await sb.control('GET', `trade/account?account=${account}`)).json as {
+    initBalance: number
+    forceLine: number
+    funds: { CurrencyNo: string; OldAmount: number }[]
+  }
+
+describe('POST /__control/trade/seed', () => {
+  it('gives the account only the listed currencies, with lines from them; a reset undoes it', async () => {
+    const seeded = await sb.control('POST', 'trade/seed', {
+      account: '80010001',
+      funds: { USD: 10_000, 'HKD-HKFE': 50_000 },
+      forceShare: 0.5,
+    })
+    expect(seeded.json.lines).toEqual({ InitBalance: 16_400, ForceLine: 8_200 })
+    const state = await funds('80010001')
+    const byCode = Object.fromEntries(state.funds.map((f) => [f.CurrencyNo, f.OldAmount]))
+    expect(byCode).toEqual({ USD: 10_000, 'HKD-HKFE': 50_000 })
+    expect((await funds('80010002')).funds).toHaveLength(5)
+    await sb.control('POST', 'reset')
+    expect((await funds('80010001')).funds).toHaveLength(5)
+  })
+
+  it.each([
+    [{}, 400],
+    [{ account: '80010001', funds: { USD: 'lots' } }, 400],
+    [{ account: '80010001', funds: [1] }, 400],
+    [{ account: '80010001', forceShare: -1 }, 400],
+    [{ account: 'nobody' }, 404],
+  ])('refuses %j', async (body, status) => {
+    expect((await sb.control('POST', 'trade/seed', body)).status).toBe(status)
+  })
+})
