@@ -3,7 +3,7 @@
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
 import { reactive, toRaw } from 'vue'
-import { stores } from '@/store/stores'
+import { stores } from '@/store/context'
 import type { CurrencyFund, HoldProfitEntry, MoneyChange } from '@/types/trade'
 import { isKey } from './records'
 import { accountTotals, currencySums, fundWithProfit, toNumber } from './rules'

@@ -4,7 +4,7 @@
 // A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
 // position screen rebuilds the rows only when it is shown.
 import { reactive, toRaw } from 'vue'
-import { stores } from '@/store/stores'
+import { stores } from '@/store/context'
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
 import { updateAccountFloatingProfit } from './funds'

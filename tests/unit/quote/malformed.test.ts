@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
 import { handleQuoteMessage } from '@/store/quote/client'
-import { resetQuoteDeps, setQuoteDeps } from '@/store/quote/deps'
+import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
@@ -112,7 +112,7 @@ describe('malformed quote frames', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     FakeSocket.reset()
-    setQuoteDeps({ createSocket: FakeSocket.create, now: () => 0 })
+    setSocketDeps({ createSocket: FakeSocket.create, clock: { now: () => 0 } })
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const market = useMarketStore()
     market.commodityOrder = [{ commodityNo: 'CL' }]
@@ -134,7 +134,7 @@ describe('malformed quote frames', () => {
   })
 
   afterEach(() => {
-    resetQuoteDeps()
+    resetSocketDeps()
     warn.mockRestore()
   })
 
