@@ -4,7 +4,14 @@ import { markRaw, reactive, shallowReactive, toRaw } from 'vue'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
 import { letGo, socketDeps, type ClientSocket } from '@/store/socket'
-import type { Commodity, HistoryMessage, HistoryReply, Quotation, TickLog } from '@/types/quote'
+import type {
+  Commodity,
+  CommodityRef,
+  HistoryMessage,
+  HistoryReply,
+  Quotation,
+  TickLog,
+} from '@/types/quote'
 import type { SocketMessage } from '@/types/socket'
 import { QRY_COMMODITY_TEXT, loginFrame, subscribeFrame } from './frames'
 import { copyListFields, tickEntry, withTick } from './rules'
@@ -28,6 +35,18 @@ function currentSocket(): ClientSocket | null {
  */
 export function sendQuote(text: string, request: string): boolean {
   return sendOn(currentSocket(), text, request)
+}
+
+/**
+ * Names `entries` as the list to show and sends one `Subscribe` per entry, in order. Before the
+ * quote socket is open nothing goes out: the feed subscribes the named list once it has logged in
+ * and loaded the commodities.
+ */
+export function subscribe(entries: CommodityRef[]): void {
+  stores().market.commodityOrder = entries
+  for (const e of entries) {
+    sendQuote(subscribeFrame(e.exchangeNo, e.commodityNo, e.contractNo), 'Subscribe')
+  }
 }
 
 /** Opens the quote socket and logs in when it opens. */

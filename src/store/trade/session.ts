@@ -12,6 +12,7 @@ import { markRaw } from 'vue'
 import { config } from '@/app/config'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
+import { heartBeatStart } from '@/store/marketState'
 import {
   closeQuietly,
   letGo,
@@ -22,11 +23,12 @@ import {
 import type { SocketMessage } from '@/types/socket'
 import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
+import { serverMap } from '@/util/wire'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
 import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
 import { initCacheAccount, updateCacheAccount, updateTotalAccount } from './funds'
-import { TRADE_GATES, reopenLater, tradeToast } from './notify'
+import { TRADE_GATES, reopenLater, tradeToast, type TradeGate } from './notify'
 import {
   appendApply,
   appendOrder,
@@ -157,7 +159,7 @@ function emptySession(): void {
   market.CacheAccount.moneyDetail = []
   // The cache holds the same records as the list; keeping them would count this account's
   // funds into the next account's totals.
-  market.CacheAccount.jCacheAccount = {}
+  market.CacheAccount.jCacheAccount = serverMap()
   // So would its totals and lines show under the next account until its first fund update.
   Object.assign(market.CacheAccount.jCacheTotalAccount, {
     TodayBalance: 0,
@@ -171,8 +173,8 @@ function emptySession(): void {
   market.stopLossTriggeredList = []
   market.conditionList = []
   market.triggerConditionList = []
-  market.CacheHoldFloatingProfit.jHoldFloatingProfit = {}
-  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = {}
+  market.CacheHoldFloatingProfit.jHoldFloatingProfit = serverMap()
+  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = serverMap()
 }
 
 /** Forgets the remembered account and its saved password. */
@@ -208,6 +210,9 @@ export function initTrade(): void {
   }
   latest = socket
   setHeldSocket(socket)
+  // The server counts its stamps per connection: a stamp of the old session must not read as
+  // "no new beat" at the new session's first check.
+  market.HeartBeat = heartBeatStart()
   socket.onopen = () => {
     if (socket === heldSocket()) void sendLogin(socket)
   }
@@ -315,6 +320,7 @@ function onTradeClose(socket: ClientSocket): void {
  */
 export function tradeExit(): void {
   const market = stores().market
+  stopHeartbeatWatch()
   forgetTradeAccount()
   local.remove('subscribeOrder')
   market.tradeConfig.username = ''
@@ -390,12 +396,22 @@ function dropped(method: string): void {
 
 type Handler = (p: unknown) => (() => void) | void
 
-/** A handler for one record per message; anything but a record of the right shape is dropped. */
-function each<T>(method: string, reader: (v: unknown) => T | null, file: (r: T) => void): Handler {
+/**
+ * A handler for one record per message; anything but a record of the right shape is dropped.
+ * An answer that would reopen a gate still reopens it when dropped, after the same delay: else
+ * the buttons behind that gate stay dead until a restart.
+ */
+function each<T>(
+  method: string,
+  reader: (v: unknown) => T | null,
+  file: (r: T) => void,
+  gate?: TradeGate,
+): Handler {
   return (p) => {
     const r = reader(p)
-    if (r) file(r)
-    else if (!isEndMarker(p)) dropped(method)
+    if (r) return file(r)
+    if (gate) reopenLater(gate)
+    if (!isEndMarker(p) || gate) dropped(method)
   }
 }
 
@@ -416,8 +432,7 @@ function run<T>(
 
 const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
   OnRtnHeartBeat: each('OnRtnHeartBeat', read.heartBeat, (b) => {
-    ;(stores().market.HeartBeat as { lastHeartBeatTimestamp: unknown }).lastHeartBeatTimestamp =
-      b.Ref
+    stores().market.HeartBeat.lastHeartBeatTimestamp = b.Ref
   }),
   OnRspLogin: onLogin,
   OnRspLogout: onLogout,
@@ -458,15 +473,25 @@ const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
     updateCacheAccount(m)
     updateTotalAccount(m)
   }),
-  OnRtnOrderState: each('OnRtnOrderState', read.order, (o) => {
-    updateOrder(o)
-    updateApply(o)
-  }),
-  OnRspOrderInsert: each('OnRspOrderInsert', read.orderAnswer, (o) => {
-    layerMessage(o)
-    appendOrder00(o)
-    appendApply(o)
-  }),
+  OnRtnOrderState: each(
+    'OnRtnOrderState',
+    read.order,
+    (o) => {
+      updateOrder(o)
+      updateApply(o)
+    },
+    'cancelStatus',
+  ),
+  OnRspOrderInsert: each(
+    'OnRspOrderInsert',
+    read.orderAnswer,
+    (o) => {
+      layerMessage(o)
+      appendOrder00(o)
+      appendApply(o)
+    },
+    'buyStatus',
+  ),
   OnRtnHoldTotal: each('OnRtnHoldTotal', read.hold, updateHold),
   OnRtnOrderTraded: each('OnRtnOrderTraded', read.fill, (f) => {
     stores().market.OnRspQryTradeDealListCont.unshift(f)
@@ -474,10 +499,25 @@ const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
   }),
   OnRspQryStopLoss: each('OnRspQryStopLoss', read.stop, fileQueriedStopLoss),
   OnRtnStopLossState: each('OnRtnStopLossState', read.stop, updateStopLoss),
-  OnRspInsertStopLoss: each('OnRspInsertStopLoss', read.stopAnswer, layerOnRspInsertStopLoss),
+  OnRspInsertStopLoss: each(
+    'OnRspInsertStopLoss',
+    read.stopAnswer,
+    layerOnRspInsertStopLoss,
+    'stopStatus',
+  ),
   OnRspQryCondition: each('OnRspQryCondition', read.condition, fileQueriedCondition),
-  OnRspInsertCondition: each('OnRspInsertCondition', read.conditionAnswer, answerInsertCondition),
-  OnRtnConditionState: each('OnRtnConditionState', read.condition, answerConditionState),
+  OnRspInsertCondition: each(
+    'OnRspInsertCondition',
+    read.conditionAnswer,
+    answerInsertCondition,
+    'conditionStatus',
+  ),
+  OnRtnConditionState: each(
+    'OnRtnConditionState',
+    read.condition,
+    answerConditionState,
+    'conditionStatus',
+  ),
   OnError: onError,
 })
 
