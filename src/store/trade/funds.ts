@@ -2,7 +2,7 @@
 //
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import { stores } from '@/store/context'
 import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@/types/trade'
 import { commodityOf } from './lookup'
@@ -47,7 +47,7 @@ export function updateCacheAccount(m: MoneyChange | null): void {
 
 /** The fund records by currency, raw, for reading on the per-quote path. */
 function rawFunds(): Record<string, CurrencyFund> {
-  return toRaw(stores().market.CacheAccount.jCacheAccount)
+  return stores().marketState.CacheAccount.jCacheAccount
 }
 
 /**
@@ -55,14 +55,14 @@ function rawFunds(): Record<string, CurrencyFund> {
  * the risk degree over every fund record.
  */
 export function updateTotalAccount(m?: MoneyChange | null): void {
-  const market = stores().market
+  const state = stores().marketState
   if (m) {
     const fund = fundOf(isKey(m.AccountNo) ? m.AccountNo : m.CurrencyNo)
     const fp = toNumber(m.floatingProfit)
     if (fund && Number.isFinite(fp)) fund.FloatingProfit = fp
   }
-  const totals = accountTotals(Object.values(rawFunds()), market.initBalance, market.forceLine)
-  const raw = toRaw(market.CacheAccount.jCacheTotalAccount)
+  const totals = accountTotals(Object.values(rawFunds()), state.initBalance, state.forceLine)
+  const raw = state.CacheAccount.jCacheTotalAccount
   const shown = reactive(raw)
   if (raw.TodayBalance !== totals.TodayBalance) shown.TodayBalance = totals.TodayBalance
   if (raw.TodayCanUse !== totals.TodayCanUse) shown.TodayCanUse = totals.TodayCanUse
