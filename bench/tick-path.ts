@@ -29,7 +29,7 @@ const ROUNDS = 5
 
 const { createPinia, setActivePinia } = await import('pinia')
 const { useIsshowStore, useMarketStore } = await import('../src/store/index.ts')
-const { setQuoteDeps } = await import('../src/store/quote/deps.ts')
+const { setSocketDeps } = await import('../src/store/socket.ts')
 const { createMarket } = await import('../sandbox/market/index.ts')
 const { commodities, commodityRecord } = await import('../sandbox/seed/commodities.ts')
 type HistoryRow = import('../src/types/quote.ts').HistoryRow
@@ -96,7 +96,7 @@ const socket: BenchSocket = {
   send: () => {},
   close: () => {},
 }
-setQuoteDeps({ createSocket: () => socket, now: () => phoneNow })
+setSocketDeps({ createSocket: () => socket, clock: { now: () => phoneNow } })
 const market = useMarketStore()
 const isshow = useIsshowStore()
 market.commodityOrder = commodities.map((c) => ({ commodityNo: c.CommodityNo, id: c.id }))

@@ -4,6 +4,7 @@ import './app/base.css'
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'
 import { installNavigationGuard } from './app/guard'
+import { installConnectionWatch } from './app/connectionWatch'
 import { useRootStore } from './store/root'
 import $pro from './util/pro'
 import { sessionStore } from './util/storage'
@@ -15,6 +16,8 @@ const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
 const root = useRootStore(pinia)
+// Whatever screen is shown: the connection watch and the automatic trade start.
+installConnectionWatch(pinia)
 
 const router = createAppRouter()
 app.use(router)

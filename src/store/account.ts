@@ -1,20 +1,4 @@
 import { defineStore } from 'pinia'
-import { config } from '@/app/config'
-import type { CommodityRef } from '@/types/quote'
+import { accountState } from './states'
 
-export const useAccountStore = defineStore('account', {
-  state: () => ({
-    packChannel: config.packChannel,
-    isLogin: false,
-    isBack: false,
-    loginStatus: false,
-    exitStatus: false,
-    quoteStatus: false,
-    currentUrlHead: config.urlHead,
-    commodityAll: [] as CommodityRef[],
-    tradableCommodity: [] as CommodityRef[],
-    weixinLoginInfo: false,
-    /** An empty list until the backtest form stores its last result whole. */
-    backtestIndexArr: [] as unknown,
-  }),
-})
+export const useAccountStore = defineStore('account', { state: accountState })

@@ -1,5 +1,5 @@
 // The frame codec that the quote socket and the trade socket share.
-import type { SocketMessage } from '@/types/quote'
+import type { SocketMessage } from '@/types/socket'
 
 /** Sent byte for byte: the quote server expects this exact text, although it is not JSON. */
 export const QRY_COMMODITY_TEXT = '{"Method":"QryCommodity","Parameters":{null}}'

@@ -1,14 +1,4 @@
 import { defineStore } from 'pinia'
+import { isshowState } from './states'
 
-export const useIsshowStore = defineStore('isshow', {
-  state: () => ({
-    isfensshow: false,
-    islightshow: false,
-    isklineshow: false,
-    isfens: false,
-    iskline: false,
-    islight: false,
-    isfensInit: false,
-    warningShow: false,
-  }),
-})
+export const useIsshowStore = defineStore('isshow', { state: isshowState })

@@ -1,11 +1,16 @@
 import { defineStore } from 'pinia'
 import { marketState } from './marketState'
+import { provideStores } from './context'
 import { quoteActions } from './quote/actions'
 import { chartActions } from './charts/actions'
 import { tradeActions } from './trade/actions'
+import { useAccountStore } from './account'
+import { useIsshowStore } from './isshow'
+import { useRootStore } from './root'
 
 // The actions live with the code that feeds them (quote feed, charts, trade session); each is a
-// plain function that reaches the stores itself, so this file only gathers them under their names.
+// plain function that reaches the state through the store context, so this file composes them
+// under their names and provides that context.
 export const useMarketStore = defineStore('market', {
   state: marketState,
   actions: {
@@ -13,4 +18,15 @@ export const useMarketStore = defineStore('market', {
     ...chartActions,
     ...tradeActions,
   },
+})
+
+provideStores(() => {
+  const market = useMarketStore()
+  return {
+    market,
+    marketState: market.$state,
+    root: useRootStore().$state,
+    isshow: useIsshowStore().$state,
+    account: useAccountStore().$state,
+  }
 })

@@ -21,6 +21,7 @@ import type {
   TradeOrder,
   WorkingOrderRow,
 } from '@/types/trade'
+import { serverMap } from '@/util/wire'
 import { OrderType } from './tradeName'
 
 /** The K-line history shown before the first reply arrives. */
@@ -49,6 +50,14 @@ export function sampleKline(): HistoryMessage {
 
 export type ChartOption = Record<string, unknown>
 
+/** The heartbeat record as a session starts: the two stamps differ, so the first check passes. */
+export function heartBeatStart(): {
+  lastHeartBeatTimestamp: unknown
+  oldHeartBeatTimestamp: unknown
+} {
+  return { lastHeartBeatTimestamp: 1, oldHeartBeatTimestamp: 0 }
+}
+
 export function marketState() {
   return {
     // build settings and session records
@@ -69,20 +78,20 @@ export function marketState() {
     },
     physhon: { url: config.backtestUrl },
     HeartBeatTiming: null as ReturnType<typeof setInterval> | null,
-    HeartBeat: { lastHeartBeatTimestamp: 1, oldHeartBeatTimestamp: 0 },
+    HeartBeat: heartBeatStart(),
 
     // quote feed
     commodityOrder: [] as CommodityRef[],
     markettemp: [] as Commodity[],
-    orderTemplist: {} as Record<string, Commodity>,
-    templateList: {} as Record<string, Quotation>,
+    orderTemplist: serverMap<Commodity>(),
+    templateList: serverMap<Quotation>(),
     Parameters: [] as QuoteRow[],
     tradeParameters: [] as TickLog[],
     currentNo: '',
     currentdetail: {} as QuoteRow | Record<string, never>,
     selectTime: 1,
     /** Time-share history frames by commodity; kept raw, they are large and change per tick. */
-    jsonData: markRaw({}) as Record<string, HistoryMessage>,
+    jsonData: markRaw(serverMap<HistoryMessage>()),
     jsonDataKline: markRaw(sampleKline()) as HistoryMessage,
     volume: 0,
     CacheLastQuote: [] as Quotation[],
@@ -109,7 +118,7 @@ export function marketState() {
     // trade session
     CacheAccount: {
       moneyDetail: [] as CurrencyFund[],
-      jCacheAccount: {} as Record<string, CurrencyFund>,
+      jCacheAccount: serverMap<CurrencyFund>(),
       jCacheTotalAccount: {
         TodayBalance: 0,
         TodayCanUse: 0,
@@ -128,8 +137,8 @@ export function marketState() {
     OnRspQryTradeDealListCont: [] as TradeFill[],
     queryHisList: [] as HistoryFill[],
     CacheHoldFloatingProfit: {
-      jHoldFloatingProfit: {} as Record<string, unknown>,
-      jCurrencyNoFloatingProfit: {} as Record<string, unknown>,
+      jHoldFloatingProfit: serverMap<unknown>(),
+      jCurrencyNoFloatingProfit: serverMap<unknown>(),
     },
     ifUpdateHoldProfit: false,
     ifUpdateAccountProfit: false,

@@ -1,25 +1,13 @@
 import { defineStore } from 'pinia'
 import { config, computeImgPath, computePath, type PathInputs } from '@/app/config'
-import type { AccountInfo, Notice } from '@/types/platform'
+import type { AccountInfo } from '@/types/platform'
 import { useAccountStore } from './account'
-import { tradeName } from './tradeName'
+import { rootState, type Direction } from './states'
 
-export type Direction = 'forward' | 'reverse'
+export type { Direction }
 
 export const useRootStore = defineStore('root', {
-  state: () => ({
-    direction: 'forward' as Direction,
-    tradeName,
-    accountInfo: {} as AccountInfo,
-    newsList: [] as Notice[],
-    /** The quote message being handled. */
-    wsjsondata: {} as Record<string, unknown>,
-    /** Sockets are kept raw: a reactive proxy around a WebSocket breaks `send`. */
-    quoteSocket: null as WebSocket | null,
-    tradeSocket: null as WebSocket | null,
-    environment: config.environment,
-    setting: config.setting,
-  }),
+  state: rootState,
   getters: {
     pathInputs(state): PathInputs {
       return {

@@ -1,4 +1,5 @@
 // Wire records of the quote server and the rows the quote lists show. Shared with the sandbox.
+import type { SocketMessage } from './socket'
 
 export interface Quotation {
   CommodityNo: string
@@ -63,10 +64,7 @@ export interface HistoryReply {
   Data: HistoryRow[]
 }
 
-export interface SocketMessage<P = unknown> {
-  Method: string
-  Parameters: P
-}
+export type { SocketMessage }
 
 export type HistoryMessage = SocketMessage<HistoryReply>
 

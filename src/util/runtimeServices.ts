@@ -1,7 +1,6 @@
 // The helper module's wrappers around the runtime's services. Each waits for the runtime's
 // readiness; in a plain browser none of them stores anything or runs a callback.
 
-import { useAccountStore } from '@/store/account'
 import type { WeixinProfile } from '@/types/platform'
 import { isSysterm } from './agent'
 import { native, type RuntimeOAuthService } from './native'
@@ -116,9 +115,16 @@ function isProfile(v: unknown): v is WeixinProfile {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+let weixinSignedIn: () => void = () => {}
+
+/** What a WeChat sign-in raises in the app (the account store's flag), given at start-up. */
+export function onWeixinSignedIn(listener: () => void): void {
+  weixinSignedIn = listener
+}
+
 /**
  * WeChat sign-in through the runtime's "weixin" service. On success the profile is stored under
- * `weixinUser`, `weixinLoginInfo` of the account store rises and every authorised service is
+ * `weixinUser`, the start-up's listener raises `weixinLoginInfo` of the account store, and every authorised service is
  * signed out. A failed profile read signs out as well: an authorisation left behind would stop
  * every later attempt at "已经登录认证！".
  */
@@ -149,7 +155,7 @@ export function toweixin(): void {
                 }
                 weixinAccessToken = accessTokenOf(wx)
                 local.set('weixinUser', profile)
-                useAccountStore().weixinLoginInfo = true
+                weixinSignedIn()
                 signOutAuthorised(services)
               },
               () => {

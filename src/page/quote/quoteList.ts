@@ -2,10 +2,7 @@
 // one per answered subscription; a screen only empties the rows, names its entries and subscribes
 // them. There is no unsubscribing: commodities named before keep streaming into the caches.
 import type { Router } from 'vue-router'
-import { sendOn } from '@/store/codec'
 import { useMarketStore } from '@/store/market'
-import { subscribeFrame } from '@/store/quote/frames'
-import { useRootStore } from '@/store/root'
 import type { CommodityRef, QuoteRow } from '@/types/quote'
 
 /** An empty category gives no row to close the market view's busy indicator: it closes after this. */
@@ -27,12 +24,7 @@ export function clearRows(): void {
  * in and loaded the commodities.
  */
 export function subscribeEntries(entries: CommodityRef[]): void {
-  const market = useMarketStore()
-  market.commodityOrder = entries
-  const socket = useRootStore().quoteSocket
-  for (const e of entries) {
-    sendOn(socket, subscribeFrame(e.exchangeNo, e.commodityNo, e.contractNo), 'Subscribe')
-  }
+  useMarketStore().subscribe(entries)
 }
 
 /** Opens the quote details of a row. The values travel as query data, never as a path. */

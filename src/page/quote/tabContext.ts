@@ -34,8 +34,3 @@ export const CATEGORY_NAMES: Readonly<Record<string, string>> = Object.freeze({
 })
 
 export const CATEGORY_COUNT = 6
-
-/** After the quote login, a remembered futures account signs in this much later. */
-export const TRADE_START_DELAY_MS = 1_000
-/** After a connection warning the whole app reloads this much later. */
-export const RELOAD_AFTER_WARNING_MS = 5_000

@@ -3,7 +3,7 @@
 import { markRaw, toRaw } from 'vue'
 import type { Commodity, Quotation, StrategyMark } from '@/types/quote'
 import { timeOfDay } from '@/store/quote/rules'
-import { stores } from '@/store/stores'
+import { stores } from '@/store/context'
 import {
   LIGHT_POINTS,
   fensOptions,

@@ -2,30 +2,31 @@
 // whole payload before it changes the store.
 import { markRaw, reactive, shallowReactive, toRaw } from 'vue'
 import { parseFrame, sendOn } from '@/store/codec'
+import { stores } from '@/store/context'
+import { letGo, socketDeps, type ClientSocket } from '@/store/socket'
 import type {
   Commodity,
+  CommodityRef,
   HistoryMessage,
   HistoryReply,
   Quotation,
-  SocketMessage,
   TickLog,
 } from '@/types/quote'
+import type { SocketMessage } from '@/types/socket'
 import { QRY_COMMODITY_TEXT, loginFrame, subscribeFrame } from './frames'
 import { copyListFields, tickEntry, withTick } from './rules'
 import { liveUpdate } from './liveUpdate'
-import { stores } from '@/store/stores'
 // Called as the plain function, not through the store: the store's action wrapper alone costs a
 // third of the tick path's budget, for an action that no one subscribes to.
 import { UpdateHoldProfit as updateHoldProfitDirect } from '@/store/trade/positions'
-import { quoteDeps, type QuoteSocket } from './deps'
 import { readCommodityList, readHistory, readQuotation, readSubscribeReply } from './validate'
 
 export const LOGIN_TOAST = '行情服务器连接成功'
 const LABEL = 'quote socket'
 
 /** The store's quote socket (read plain: asked on every message). */
-function currentSocket(): QuoteSocket | null {
-  return stores().rootState.quoteSocket as unknown as QuoteSocket | null
+function currentSocket(): ClientSocket | null {
+  return stores().rootState.quoteSocket
 }
 
 /**
@@ -36,24 +37,28 @@ export function sendQuote(text: string, request: string): boolean {
   return sendOn(currentSocket(), text, request)
 }
 
+/**
+ * Names `entries` as the list to show and sends one `Subscribe` per entry, in order. Before the
+ * quote socket is open nothing goes out: the feed subscribes the named list once it has logged in
+ * and loaded the commodities.
+ */
+export function subscribe(entries: CommodityRef[]): void {
+  stores().market.commodityOrder = entries
+  for (const e of entries) {
+    sendQuote(subscribeFrame(e.exchangeNo, e.commodityNo, e.contractNo), 'Subscribe')
+  }
+}
+
 /** Opens the quote socket and logs in when it opens. */
 export function startQuoteClient(): void {
   const root = stores().root
   const market = stores().market
-  const old = currentSocket()
-  if (old) {
-    // A start always makes the new socket the store's; the old one is let go quietly, so that
-    // its late close raises no warning.
-    old.onopen = old.onclose = old.onerror = old.onmessage = null
-    try {
-      old.close()
-    } catch {
-      // already closing
-    }
-  }
-  let created: QuoteSocket
+  // A start always makes the new socket the store's; the old one is let go quietly, so that its
+  // late close raises no warning.
+  letGo(currentSocket())
+  let created: ClientSocket
   try {
-    created = quoteDeps.createSocket(market.quoteConfig.url_real)
+    created = socketDeps().createSocket(market.quoteConfig.url_real)
   } catch {
     // An address the socket cannot even be opened on: as good as a closed socket.
     console.warn(`${LABEL}: the quote address cannot be opened`)
@@ -63,7 +68,7 @@ export function startQuoteClient(): void {
     return
   }
   const socket = markRaw(created)
-  root.quoteSocket = socket as unknown as WebSocket
+  root.quoteSocket = socket
   socket.onopen = () => {
     if (currentSocket() !== socket) return
     const { userName, passWord } = stores().market.quoteConfig

@@ -4,9 +4,10 @@
 // The fields written here (the quote cache, the pacing, the running volume, the histories and
 // the chart options) are read by this path and the chart drawing only, never by a screen, so
 // they are written to the plain state: no screen is told of every quote through them.
-import type { HistoryRow, Quotation, SocketMessage } from '@/types/quote'
-import { stores } from '@/store/stores'
-import { quoteDeps } from './deps'
+import type { HistoryRow, Quotation } from '@/types/quote'
+import type { SocketMessage } from '@/types/socket'
+import { stores } from '@/store/context'
+import { socketDeps } from '@/store/socket'
 import { barStep, mergeTimeshare, openedBar, paceTimeshare, updatedBar } from './live'
 
 const FENS = { id1: 'fens', id2: 'volume' } as const
@@ -23,7 +24,7 @@ export function liveUpdate(msg: SocketMessage, q: Quotation): void {
   // 2. Time-share, at most about once a second by the phone's clock.
   if (isshow.isfensshow && isshow.isfens) {
     const frame = state.jsonData[state.currentNo]
-    if (frame && paceTimeshare(state, quoteDeps.now())) {
+    if (frame && paceTimeshare(state, socketDeps().clock.now())) {
       mergeTimeshare(frame.Parameters.Data, q)
       market.setfensoption(state.contrastData)
       market.drawfens(FENS)

@@ -11,12 +11,10 @@ import {
   type Quotation,
   type SubscribeReply,
 } from '@/types/quote'
+import { isRecord, isServerKey, type WireRecord } from '@/util/wire'
 
-type Obj = Record<string, unknown>
-
-function isObject(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+type Obj = WireRecord
+const isObject = isRecord
 
 /** A number, or a numeric text read as one; undefined for anything else. */
 export function readNumber(v: unknown): number | undefined {
@@ -51,7 +49,7 @@ export function readQuotation(v: unknown): Quotation | null {
   if (!isObject(v)) return null
   const code = v.CommodityNo
   const stamp = v.DateTimeStamp
-  if (typeof code !== 'string' || code === '') return null
+  if (!isServerKey(code)) return null
   if (typeof stamp !== 'string' || !QUOTE_STAMP.test(stamp)) return null
   if (v.LastPrice === undefined || v.LastPrice === null) return null
   if (typeof v.ContractNo === 'string' && allNumbers(v)) return v as Quotation
@@ -126,34 +124,45 @@ function allNumbers(v: Obj): boolean {
   return Number.isFinite(sum)
 }
 
-/** The commodity list: every element a record with a code, or the whole list is refused. */
+const COMMODITY_NUMBERS = ['DotSize', 'MiniTikeSize', 'ContractSize'] as const
+const COMMODITY_TEXTS = ['CommodityName', 'ExchangeNo', 'MainContract', 'CurrencyNo'] as const
+
+function isCommodityRecord(c: unknown): c is Obj {
+  if (!isObject(c) || !isServerKey(c.CommodityNo)) return false
+  for (const key of COMMODITY_NUMBERS) {
+    if (c[key] !== undefined && c[key] !== null && readNumber(c[key]) === undefined) return false
+  }
+  for (const key of COMMODITY_TEXTS) {
+    if (c[key] !== undefined && c[key] !== null && readText(c[key]) === undefined) return false
+  }
+  return true
+}
+
+/**
+ * The commodity list. A record without a usable code, or with a number or text member that is
+ * not one, is dropped alone with one console line: the other commodities still stream, and the
+ * rows that record would have had show as a missing commodity does.
+ */
 export function readCommodityList(v: unknown): Commodity[] | null {
   if (!Array.isArray(v)) return null
-  for (const c of v) {
-    if (!isObject(c) || typeof c.CommodityNo !== 'string' || c.CommodityNo === '') return null
-    for (const key of ['DotSize', 'MiniTikeSize', 'ContractSize'] as const) {
-      if (c[key] === undefined || c[key] === null) continue
-      if (readNumber(c[key]) === undefined) return null
-    }
-    for (const key of ['CommodityName', 'ExchangeNo', 'MainContract', 'CurrencyNo'] as const) {
-      if (c[key] === undefined || c[key] === null) continue
-      if (readText(c[key]) === undefined) return null
-    }
+  const kept = v.filter(isCommodityRecord)
+  if (kept.length < v.length) {
+    console.warn(`quote socket: dropped ${v.length - kept.length} unreadable commodity record(s)`)
   }
-  // Checked whole; now read the numbers and texts in place.
-  for (const c of v as Obj[]) {
-    for (const key of ['DotSize', 'MiniTikeSize', 'ContractSize'] as const) {
+  // Checked; now read the numbers and texts in place.
+  for (const c of kept) {
+    for (const key of COMMODITY_NUMBERS) {
       c[key] = readNumber(c[key]) ?? 0
     }
-    for (const key of ['CommodityName', 'ExchangeNo', 'MainContract', 'CurrencyNo'] as const) {
+    for (const key of COMMODITY_TEXTS) {
       c[key] = readText(c[key]) ?? ''
     }
   }
-  return v as Commodity[]
+  return kept as Commodity[]
 }
 
 export function readSubscribeReply(v: unknown): SubscribeReply | null {
-  if (!isObject(v) || typeof v.CommodityNo !== 'string' || v.CommodityNo === '') return null
+  if (!isObject(v) || !isServerKey(v.CommodityNo)) return null
   if (readQuotation(v.LastQuotation) === null) return null
   return v as SubscribeReply
 }
@@ -163,7 +172,7 @@ export function readSubscribeReply(v: unknown): SubscribeReply | null {
  * six numbers (further values are kept and ignored). One bad row refuses the reply.
  */
 export function readHistory(v: unknown): HistoryReply | null {
-  if (!isObject(v) || typeof v.CommodityNo !== 'string' || v.CommodityNo === '') return null
+  if (!isObject(v) || !isServerKey(v.CommodityNo)) return null
   const type = readNumber(v.HisQuoteType)
   if (type === undefined || !HIS_TYPES.has(type)) return null
   const data = v.Data

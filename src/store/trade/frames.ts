@@ -221,14 +221,17 @@ export interface ModifyStopLossInput {
 
 /** Modify (0), delete (1), pause (2) or resume (3); the list sends the record's own values. */
 export function modifyStopLossFrame(p: ModifyStopLossInput): string {
+  const type = int(p.StopLossType)
+  // As for a new stop order: a dynamic stop (2) is set by its distance alone, the others by
+  // their price alone; the value that does not apply goes out as 0.
   const parameters: ModifyStopLossRequest = {
     StopLossNo: p.StopLossNo,
     ModifyFlag: p.ModifyFlag,
     Num: int(p.Num),
-    StopLossType: int(p.StopLossType),
+    StopLossType: type,
     OrderType: int(p.OrderType),
-    StopLossPrice: num(p.StopLossPrice),
-    StopLossDiff: num(p.StopLossDiff),
+    StopLossPrice: type === 2 ? 0 : num(p.StopLossPrice),
+    StopLossDiff: type === 2 ? num(p.StopLossDiff) : 0,
   }
   return serialisedFrame('ModifyStopLoss', { ...parameters })
 }

@@ -2,11 +2,12 @@
 //
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
-import { reactive, toRaw } from 'vue'
-import { stores } from '@/store/stores'
-import type { CurrencyFund, HoldProfitEntry, MoneyChange } from '@/types/trade'
-import { isKey } from './records'
-import { accountTotals, currencySums, fundWithProfit, toNumber } from './rules'
+import { reactive } from 'vue'
+import { stores } from '@/store/context'
+import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@/types/trade'
+import { commodityOf } from './lookup'
+import { isKey, isRecord } from './records'
+import { accountTotals, amount, currencySums, fundWithProfit, textOf, toNumber } from './rules'
 
 const MONEY_FIELDS = [
   'InMoney',
@@ -46,7 +47,7 @@ export function updateCacheAccount(m: MoneyChange | null): void {
 
 /** The fund records by currency, raw, for reading on the per-quote path. */
 function rawFunds(): Record<string, CurrencyFund> {
-  return toRaw(stores().market.CacheAccount.jCacheAccount)
+  return stores().marketState.CacheAccount.jCacheAccount
 }
 
 /**
@@ -54,14 +55,14 @@ function rawFunds(): Record<string, CurrencyFund> {
  * the risk degree over every fund record.
  */
 export function updateTotalAccount(m?: MoneyChange | null): void {
-  const market = stores().market
+  const state = stores().marketState
   if (m) {
     const fund = fundOf(isKey(m.AccountNo) ? m.AccountNo : m.CurrencyNo)
     const fp = toNumber(m.floatingProfit)
     if (fund && Number.isFinite(fp)) fund.FloatingProfit = fp
   }
-  const totals = accountTotals(Object.values(rawFunds()), market.initBalance, market.forceLine)
-  const raw = toRaw(market.CacheAccount.jCacheTotalAccount)
+  const totals = accountTotals(Object.values(rawFunds()), state.initBalance, state.forceLine)
+  const raw = state.CacheAccount.jCacheTotalAccount
   const shown = reactive(raw)
   if (raw.TodayBalance !== totals.TodayBalance) shown.TodayBalance = totals.TodayBalance
   if (raw.TodayCanUse !== totals.TodayCanUse) shown.TodayCanUse = totals.TodayCanUse
@@ -70,20 +71,42 @@ export function updateTotalAccount(m?: MoneyChange | null): void {
 }
 
 /**
- * After each position profit: the cached profits summed per currency become that currency's
- * floating profit, equity and available funds; then the totals. Nothing before the fund query
- * has ended. The per-currency sums are a local of this step (they used to be built in the store
- * and emptied again at once; nothing reads them).
+ * Whether every held contract of the currency has a cached profit: until then the sum would
+ * leave some of them out, and the server's own floating profit is the better figure.
  */
-export function updateAccountFloatingProfit(_quote?: unknown): void {
-  const market = stores().market
-  if (!market.ifUpdateAccountProfit) return
-  const entries = Object.values(
-    toRaw(market.CacheHoldFloatingProfit.jHoldFloatingProfit) as Record<string, HoldProfitEntry>,
-  )
+function allPriced(
+  currencyNo: string,
+  held: readonly HoldPosition[],
+  cache: Record<string, HoldProfitEntry>,
+): boolean {
+  for (const h of held) {
+    if (amount(h.HoldNum) === 0 || h.ContractCode in cache) continue
+    const c = commodityOf(h.CommodityNo)
+    if (!c || textOf(c.CurrencyNo) === currencyNo) return false
+  }
+  return true
+}
+
+/**
+ * After each position profit: the cached profits summed per currency become that currency's
+ * floating profit, equity and available funds; then the totals. Given the quote, only its
+ * commodity's currency is summed again (the others have not changed). Nothing before the fund
+ * query has ended. The per-currency sums are a local of this step; nothing else reads them.
+ */
+export function updateAccountFloatingProfit(quote?: unknown): void {
+  const state = stores().marketState
+  if (!state.ifUpdateAccountProfit) return
+  const cache = state.CacheHoldFloatingProfit.jHoldFloatingProfit as Record<string, HoldProfitEntry>
+  const only = isRecord(quote) ? commodityOf(quote.CommodityNo)?.CurrencyNo : undefined
+  const entries: HoldProfitEntry[] = []
+  for (const key in cache) {
+    const e = cache[key]!
+    if (only === undefined || e.currencyNo === only) entries.push(e)
+  }
   const funds = rawFunds()
   for (const [currencyNo, sum] of currencySums(entries)) {
-    if (!isKey(currencyNo) || !Object.hasOwn(funds, currencyNo)) continue
+    if (!isKey(currencyNo) || !(currencyNo in funds)) continue
+    if (!allPriced(currencyNo, state.qryHoldTotalArr, cache)) continue
     const raw = funds[currencyNo]!
     const next = fundWithProfit(raw, sum)
     // Written through the store, and only what changed, so the fund table redraws what it must.

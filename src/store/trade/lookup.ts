@@ -1,6 +1,6 @@
 // The quote feed's commodity records, as the trade lists look them up.
 import { toRaw } from 'vue'
-import { stores } from '@/store/stores'
+import { stores } from '@/store/context'
 import type { Commodity } from '@/types/quote'
 
 /**

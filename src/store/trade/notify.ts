@@ -1,9 +1,9 @@
 // Feedback of the trade session: every toast at the bottom for 1000 ms, and the gates, which
 // reopen 1000 ms after the answer that frees them. A delayed toast is only display and may still
 // show after its session ended; a gate reopening belongs to its session and ends with it.
-import { useMarketStore } from '@/store/market'
+import { stores } from '@/store/context'
 import { toast } from '@/util/feedback'
-import { later, sessionLater } from './deps'
+import { later, sessionLater } from './timers'
 import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
 
 export type TradeGate = 'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus'
@@ -26,6 +26,6 @@ export function tradeToastLater(ms: number, text: string): void {
 /** A gate only ever opens here; closing it is the sender's business. */
 export function reopenLater(gate: TradeGate): void {
   sessionLater(GATE_REOPEN_MS, () => {
-    useMarketStore()[gate] = false
+    stores().market[gate] = false
   })
 }

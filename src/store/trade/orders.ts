@@ -3,7 +3,7 @@
 //
 // The working-order screen builds its rows from the working list only while it is shown, so
 // rows and list entries are looked up separately, by `OrderID` (as text) each time.
-import { useMarketStore } from '@/store/market'
+import { stores } from '@/store/context'
 import type { TradeFill, TradeOrder } from '@/types/trade'
 import { commodityOf } from './lookup'
 import { reopenLater, tradeToast, tradeToastLater } from './notify'
@@ -28,17 +28,17 @@ export function layerMessage(o: TradeOrder | null): void {
 
 /** An order entered in this session goes first in the all-orders list, whatever its status. */
 export function appendOrder00(o: TradeOrder | null): void {
-  if (o) useMarketStore().OnRspOrderInsertEntrustCont.unshift(o)
+  if (o) stores().market.OnRspOrderInsertEntrustCont.unshift(o)
 }
 
 /** A queried order is appended to the all-orders list. */
 export function appendOrder(o: TradeOrder | null): void {
-  if (o) useMarketStore().OnRspOrderInsertEntrustCont.push(o)
+  if (o) stores().market.OnRspOrderInsertEntrustCont.push(o)
 }
 
 /** An order that is still working (status below 3) is appended to the working list. */
 export function appendApply(o: TradeOrder | null): void {
-  if (o && toNumber(o.OrderStatus) < 3) useMarketStore().OnRspOrderInsertOrderListCont.push(o)
+  if (o && toNumber(o.OrderStatus) < 3) stores().market.OnRspOrderInsertOrderListCont.push(o)
 }
 
 /**
@@ -48,7 +48,7 @@ export function appendApply(o: TradeOrder | null): void {
  */
 export function updateOrder(o: TradeOrder | null): void {
   if (!o) return
-  const all = useMarketStore().OnRspOrderInsertEntrustCont
+  const all = stores().market.OnRspOrderInsertEntrustCont
   const i = findById(all, 'OrderID', o.OrderID)
   if (i < 0) return
   const before = all[i]!
@@ -70,7 +70,7 @@ function removeAll<T>(list: T[], key: keyof T, id: unknown): void {
  */
 export function updateApply(o: TradeOrder | null): void {
   if (!o) return
-  const market = useMarketStore()
+  const market = stores().market
   const work = market.OnRspOrderInsertOrderListCont
   const rows = market.orderListCont
   const status = toNumber(o.OrderStatus)

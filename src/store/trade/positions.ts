@@ -3,8 +3,8 @@
 //
 // A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
 // position screen rebuilds the rows only when it is shown.
-import { reactive, toRaw } from 'vue'
-import { stores } from '@/store/stores'
+import { reactive } from 'vue'
+import { stores } from '@/store/context'
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
 import { updateAccountFloatingProfit } from './funds'
@@ -15,6 +15,14 @@ import { holdSide, positionProfit, priceText, profitDisplay, textOf, toNumber } 
 /** The cached profits by commodity code + contract number. */
 export function holdProfits(): Record<string, HoldProfitEntry> {
   return stores().market.CacheHoldFloatingProfit.jHoldFloatingProfit as Record<
+    string,
+    HoldProfitEntry
+  >
+}
+
+/** The same cache, raw: no screen shows it, and it changes on every quote of a held contract. */
+function holdProfitsRaw(): Record<string, HoldProfitEntry> {
+  return stores().marketState.CacheHoldFloatingProfit.jHoldFloatingProfit as Record<
     string,
     HoldProfitEntry
   >
@@ -123,16 +131,29 @@ export function updateHoldFloatingProfit(h: HoldPosition | null): void {
   row.total_color = shown.total_color
 }
 
+/** The last held record of a contract, or undefined. */
+function heldRecord(records: readonly HoldPosition[], key: string): HoldPosition | undefined {
+  for (let i = records.length - 1; i >= 0; i--) {
+    const h = records[i]!
+    if (h.ContractCode === key) return toNumber(h.HoldNum) !== 0 ? h : undefined
+  }
+  return undefined
+}
+
 /**
- * Every quote, from the quote feed: the profit of the held contract's row at the quote's last
- * price, cached by currency for the fund totals. Nothing before the position query has ended.
+ * Every quote, from the quote feed: the profit of the held contract at the quote's last price,
+ * written into its row when the position screen has built one, and cached by currency for the
+ * fund totals either way: every held contract, from the sign-in query or a later fill, counts in
+ * its currency's sum whether or not a screen has shown it. Nothing before the position query
+ * has ended.
  */
 export function UpdateHoldProfit(quote?: unknown): void {
-  const market = stores().market
-  if (!market.ifUpdateHoldProfit || !isRecord(quote)) return
+  const state = stores().marketState
+  if (!state.ifUpdateHoldProfit || !isRecord(quote)) return
   // Read raw, write through the store: this runs on every quote of every commodity.
-  const rows = toRaw(market.positionListCont)
-  if (rows.length === 0) return
+  const rows = state.positionListCont
+  const records = state.qryHoldTotalArr
+  if (rows.length === 0 && records.length === 0) return
   const key = textOf(quote.CommodityNo) + textOf(quote.ContractNo)
   let found: PositionRow | undefined
   for (let i = rows.length - 1; i >= 0; i--) {
@@ -141,33 +162,48 @@ export function UpdateHoldProfit(quote?: unknown): void {
       break
     }
   }
-  if (!found) return
+  const record = found ? undefined : heldRecord(records, key)
+  if (!found && !record) return
   const c = commodityOf(quote.CommodityNo)
   if (!c) return
-  const profit = positionProfit({
-    lastPrice: quote.LastPrice,
-    avgPrice: found.price,
-    contractSize: c.ContractSize,
-    tickSize: c.MiniTikeSize,
-    holdNum: found.HoldNum,
-    short: found.type === '空',
-  })
+  const profit = positionProfit(
+    found
+      ? {
+          lastPrice: quote.LastPrice,
+          avgPrice: found.price,
+          contractSize: c.ContractSize,
+          tickSize: c.MiniTikeSize,
+          holdNum: found.HoldNum,
+          short: found.type === '空',
+        }
+      : {
+          lastPrice: quote.LastPrice,
+          // The average price as a row would show it.
+          avgPrice: priceText(record!.OpenAvgPrice, c.DotSize),
+          contractSize: c.ContractSize,
+          tickSize: c.MiniTikeSize,
+          holdNum: record!.HoldNum,
+          short: toNumber(record!.Drection) === 1,
+        },
+  )
   if (profit === null) return
-  const shown = profitDisplay(profit, c.CurrencyNo)
-  const row = reactive(found)
-  if (found.total !== shown.total) row.total = shown.total
-  if (found.total_color !== shown.total_color) row.total_color = shown.total_color
+  if (found) {
+    const shown = profitDisplay(profit, c.CurrencyNo)
+    const row = reactive(found)
+    if (found.total !== shown.total) row.total = shown.total
+    if (found.total_color !== shown.total_color) row.total_color = shown.total_color
+  }
   if (isKey(key)) {
     // Nothing on screen shows this cache; the fund update below reads it.
-    const cache = toRaw(holdProfits())
+    const cache = holdProfitsRaw()
     const currencyNo = textOf(c.CurrencyNo)
     const text = profit.toFixed(2)
-    const entry = Object.hasOwn(cache, key) ? cache[key] : undefined
+    const entry = cache[key]
     if (entry) {
       entry.currencyNo = currencyNo
       entry.floatingProfit = text
     } else {
-      holdProfits()[key] = { currencyNo, floatingProfit: text }
+      cache[key] = { currencyNo, floatingProfit: text }
     }
   }
   updateAccountFloatingProfit(quote)

@@ -15,13 +15,11 @@ import type {
   TradeFill,
   TradeOrder,
 } from '@/types/trade'
+import { isRecord, isServerKey, type WireRecord } from '@/util/wire'
 import { toNumber } from './rules'
 
-export type Rec = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export type Rec = WireRecord
+export { isRecord }
 
 /** The end of a query run: `Parameters` null, missing or empty. */
 export function isEndMarker(value: unknown): boolean {
@@ -63,12 +61,23 @@ function insertAnswer(
 }
 
 /** A text that may key a map of the store (never one that would reach an object's prototype). */
-export function isKey(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && value !== '__proto__'
+export const isKey = isServerKey
+
+/**
+ * Every member a plain value: the records are flat, and the toasts and rows turn their members
+ * into text, which an object member (say `{"toString":1}`) would make throw half-way through
+ * filing. Such a record is refused whole, before anything of it is written.
+ */
+function isFlat(r: Rec): boolean {
+  for (const key in r) {
+    const v = r[key]
+    if (typeof v === 'object' && v !== null) return false
+  }
+  return true
 }
 
 function check<T>(value: unknown, ok: (r: Rec) => boolean): T | null {
-  return isRecord(value) && ok(value) ? (value as T) : null
+  return isRecord(value) && isFlat(value) && ok(value) ? (value as T) : null
 }
 
 export const read = {

@@ -1,17 +1,16 @@
 // Sending on the trade socket. The trading screens send their order requests through here: the
 // gated requests only while their gate is open, closing it in the same step; the session client
 // reopens it when the answer has come.
+import { stores } from '@/store/context'
 import { sendOn, type SendableSocket } from '@/store/codec'
-import { useMarketStore } from '@/store/market'
-import { useRootStore } from '@/store/root'
-import { sessionLater } from './deps'
+import { sessionLater } from './timers'
 import type { TradeGate } from './notify'
 import { REVERSAL_GAP_MS } from './rules'
 
 export type { TradeGate }
 
 function socket(): SendableSocket | null {
-  return useRootStore().tradeSocket as unknown as SendableSocket | null
+  return stores().root.tradeSocket
 }
 
 function requestName(text: string): string {
@@ -35,7 +34,7 @@ export function sendTrade(text: string): boolean {
  * since no answer could ever come to reopen it.
  */
 export function sendGated(gate: TradeGate, text: string): boolean {
-  const market = useMarketStore()
+  const market = stores().market
   if (market[gate]) return false
   if (!isOpen()) {
     console.warn(`${requestName(text)}: trade socket not open, request dropped`)

@@ -11,26 +11,24 @@
 import { markRaw } from 'vue'
 import { config } from '@/app/config'
 import { parseFrame, sendOn } from '@/store/codec'
-import { useAccountStore } from '@/store/account'
-import { useIsshowStore } from '@/store/isshow'
-import { useMarketStore } from '@/store/market'
-import { useRootStore } from '@/store/root'
-import type { SocketMessage } from '@/types/quote'
+import { stores } from '@/store/context'
+import { heartBeatStart } from '@/store/marketState'
+import {
+  closeQuietly,
+  letGo,
+  socketDeps,
+  type ClientSocket,
+  type TimerHandle,
+} from '@/store/socket'
+import type { SocketMessage } from '@/types/socket'
 import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
+import { serverMap } from '@/util/wire'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
-import {
-  clearSessionTimers,
-  forgetSessionTimersForTests,
-  later,
-  sessionLater,
-  tradeDeps,
-  type TimerHandle,
-  type TradeSocket,
-} from './deps'
+import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
 import { initCacheAccount, updateCacheAccount, updateTotalAccount } from './funds'
-import { TRADE_GATES, reopenLater, tradeToast } from './notify'
+import { TRADE_GATES, reopenLater, tradeToast, type TradeGate } from './notify'
 import {
   appendApply,
   appendOrder,
@@ -70,25 +68,25 @@ export const TEXT = Object.freeze({
 })
 
 /** The latest socket `initTrade` opened, also after the client dropped it from the store. */
-let latest: TradeSocket | null = null
+let latest: ClientSocket | null = null
 
 /** The socket whose `Logout` was accepted: its messages are no longer filed. */
-let exited: TradeSocket | null = null
+let exited: ClientSocket | null = null
 
 /** A login was accepted since the store's session state was last emptied. */
 let filled = false
 
-function heldSocket(): TradeSocket | null {
-  return useRootStore().tradeSocket as unknown as TradeSocket | null
+function heldSocket(): ClientSocket | null {
+  return stores().root.tradeSocket
 }
 
-function setHeldSocket(socket: TradeSocket | null): void {
-  useRootStore().tradeSocket = socket as unknown as WebSocket | null
+function setHeldSocket(socket: ClientSocket | null): void {
+  stores().root.tradeSocket = socket
 }
 
 /** The account to sign in: the remembered one, else the one being entered. */
 function accountNumber(): string {
-  return rememberedTradeUser()?.username ?? useMarketStore().tradeConfig.username
+  return rememberedTradeUser()?.username ?? stores().market.tradeConfig.username
 }
 
 function defaultPolicy(): TradeUrlPolicy {
@@ -102,14 +100,6 @@ export function setTradeUrlPolicy(policy: TradeUrlPolicy | null): void {
   urlPolicy = policy
 }
 
-function closeQuietly(socket: TradeSocket): void {
-  try {
-    socket.close()
-  } catch {
-    // already closed
-  }
-}
-
 /** Closes the held socket and drops it; its close event still comes (see the close rule). */
 function closeAndDrop(): void {
   const socket = heldSocket()
@@ -119,9 +109,9 @@ function closeAndDrop(): void {
 }
 
 export function stopHeartbeatWatch(): void {
-  const market = useMarketStore()
+  const market = stores().market
   const handle = market.HeartBeatTiming
-  if (handle !== null) tradeDeps().clock.clearInterval(handle as TimerHandle)
+  if (handle !== null) socketDeps().clock.clearInterval(handle as TimerHandle)
   market.HeartBeatTiming = null
 }
 
@@ -137,12 +127,9 @@ function retire(): void {
   latest = null
   exited = null
   stopHeartbeatWatch()
-  if (previous) {
-    previous.onopen = previous.onclose = previous.onerror = previous.onmessage = null
-    closeQuietly(previous)
-  }
+  letGo(previous)
   setHeldSocket(null)
-  if (filled || useAccountStore().loginStatus) emptySession()
+  if (filled || stores().account.loginStatus) emptySession()
   else endSessionTimers()
 }
 
@@ -152,16 +139,16 @@ function retire(): void {
  */
 function endSessionTimers(): void {
   clearSessionTimers()
-  const market = useMarketStore()
+  const market = stores().market
   for (const gate of TRADE_GATES) market[gate] = false
 }
 
 /** Everything a session filed, emptied, and the account no longer signed in. */
 function emptySession(): void {
-  const market = useMarketStore()
+  const market = stores().market
   endSessionTimers()
   filled = false
-  useAccountStore().loginStatus = false
+  stores().account.loginStatus = false
   market.qryHoldTotalArr = []
   market.positionListCont = []
   market.OnRspOrderInsertEntrustCont = []
@@ -172,7 +159,7 @@ function emptySession(): void {
   market.CacheAccount.moneyDetail = []
   // The cache holds the same records as the list; keeping them would count this account's
   // funds into the next account's totals.
-  market.CacheAccount.jCacheAccount = {}
+  market.CacheAccount.jCacheAccount = serverMap()
   // So would its totals and lines show under the next account until its first fund update.
   Object.assign(market.CacheAccount.jCacheTotalAccount, {
     TodayBalance: 0,
@@ -186,8 +173,8 @@ function emptySession(): void {
   market.stopLossTriggeredList = []
   market.conditionList = []
   market.triggerConditionList = []
-  market.CacheHoldFloatingProfit.jHoldFloatingProfit = {}
-  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = {}
+  market.CacheHoldFloatingProfit.jHoldFloatingProfit = serverMap()
+  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = serverMap()
 }
 
 /** Forgets the remembered account and its saved password. */
@@ -209,20 +196,23 @@ function stopSignIn(): void {
  * that is not a ws:/wss: address (or not on the allowed hosts) stops the sign-in.
  */
 export function initTrade(): void {
-  const market = useMarketStore()
+  const market = stores().market
   if (!rememberedTradeUser() && !market.tradeConfig.username) return
   const url = market.tradeConfig.url_real
   if (!acceptTradeUrl(url, urlPolicy ?? defaultPolicy())) return stopSignIn()
   retire()
-  let socket: TradeSocket
+  let socket: ClientSocket
   try {
-    socket = markRaw(tradeDeps().createSocket(url))
+    socket = markRaw(socketDeps().createSocket(url))
   } catch {
     console.warn(`${LABEL}: could not be opened`)
     return stopSignIn()
   }
   latest = socket
   setHeldSocket(socket)
+  // The server counts its stamps per connection: a stamp of the old session must not read as
+  // "no new beat" at the new session's first check.
+  market.HeartBeat = heartBeatStart()
   socket.onopen = () => {
     if (socket === heldSocket()) void sendLogin(socket)
   }
@@ -238,8 +228,8 @@ export function initTrade(): void {
 }
 
 /** Login on open, with the saved password of the remembered account or the one entered. */
-async function sendLogin(socket: TradeSocket): Promise<void> {
-  const market = useMarketStore()
+async function sendLogin(socket: ClientSocket): Promise<void> {
+  const market = stores().market
   const remembered = rememberedTradeUser()
   let clientNo: string
   let passWord: string
@@ -273,7 +263,7 @@ async function sendLogin(socket: TradeSocket): Promise<void> {
 
 /** Sends `QryHisTrade` for yesterday: 00:00:00 yesterday to 00:00:00 today. */
 export function qryHisTrade(): void {
-  const period = hisTradePeriod(tradeDeps().clock.now())
+  const period = hisTradePeriod(socketDeps().clock.now())
   sendOn(
     heldSocket(),
     qryHisTradeFrame(accountNumber(), period.BeginTime, period.EndTime),
@@ -283,14 +273,14 @@ export function qryHisTrade(): void {
 
 /** The heartbeat watch: every 15000 ms the last stamp must have changed. */
 export function HeartBeatTimingCheck(): void {
-  const market = useMarketStore()
+  const market = stores().market
   stopHeartbeatWatch()
-  const handle = tradeDeps().clock.setInterval(heartbeatTick, HEARTBEAT_CHECK_MS)
+  const handle = socketDeps().clock.setInterval(heartbeatTick, HEARTBEAT_CHECK_MS)
   market.HeartBeatTiming = (typeof handle === 'object' ? markRaw(handle) : handle) as never
 }
 
 function heartbeatTick(): void {
-  const market = useMarketStore()
+  const market = stores().market
   const beat = market.HeartBeat
   if (String(beat.lastHeartBeatTimestamp) !== String(beat.oldHeartBeatTimestamp)) {
     beat.oldHeartBeatTimestamp = beat.lastHeartBeatTimestamp
@@ -300,20 +290,20 @@ function heartbeatTick(): void {
     stopHeartbeatWatch()
     return
   }
-  const isshow = useIsshowStore()
+  const isshow = stores().isshow
   if (isshow.warningShow) return
   isshow.warningShow = true
   sessionStore.set('tradeStatus', 'false')
 }
 
 /** The socket closed, by either side. */
-function onTradeClose(socket: TradeSocket): void {
-  const account = useAccountStore()
-  const market = useMarketStore()
+function onTradeClose(socket: ClientSocket): void {
+  const account = stores().account
+  const market = stores().market
   stopHeartbeatWatch()
   if (heldSocket() === socket) setHeldSocket(null)
   if (account.loginStatus) {
-    useIsshowStore().warningShow = true
+    stores().isshow.warningShow = true
     sessionStore.set('tradeStatus', 'false')
   } else if (sessionStore.get('tradeStatus') === 'false') {
     tradeToast(TEXT.connectionFailed)
@@ -329,7 +319,8 @@ function onTradeClose(socket: TradeSocket): void {
  * positions never mix with these.
  */
 export function tradeExit(): void {
-  const market = useMarketStore()
+  const market = stores().market
+  stopHeartbeatWatch()
   forgetTradeAccount()
   local.remove('subscribeOrder')
   market.tradeConfig.username = ''
@@ -338,8 +329,8 @@ export function tradeExit(): void {
 }
 
 function onLogin(p: unknown): void {
-  const market = useMarketStore()
-  const account = useAccountStore()
+  const market = stores().market
+  const account = stores().account
   const remembered = rememberedTradeUser()
   if (!market.tradeConfig.username && remembered) market.tradeConfig.username = remembered.username
   const answer = read.login(p)
@@ -372,7 +363,7 @@ function onLogout(p: unknown): (() => void) | undefined {
     dropped('OnRspLogout')
     return undefined
   }
-  const account = useAccountStore()
+  const account = stores().account
   if (isAccepted(answer)) {
     tradeToast(TEXT.loggedOut)
     account.exitStatus = true
@@ -384,7 +375,7 @@ function onLogout(p: unknown): (() => void) | undefined {
   account.loginStatus = false
   // Owned by the session: a sign-in started within the delay must not be forgotten by it.
   sessionLater(LOGOUT_REFUSED_DELAY_MS, () => {
-    useAccountStore().isBack = true
+    stores().account.isBack = true
     forgetTradeAccount()
   })
   return undefined
@@ -405,12 +396,22 @@ function dropped(method: string): void {
 
 type Handler = (p: unknown) => (() => void) | void
 
-/** A handler for one record per message; anything but a record of the right shape is dropped. */
-function each<T>(method: string, reader: (v: unknown) => T | null, file: (r: T) => void): Handler {
+/**
+ * A handler for one record per message; anything but a record of the right shape is dropped.
+ * An answer that would reopen a gate still reopens it when dropped, after the same delay: else
+ * the buttons behind that gate stay dead until a restart.
+ */
+function each<T>(
+  method: string,
+  reader: (v: unknown) => T | null,
+  file: (r: T) => void,
+  gate?: TradeGate,
+): Handler {
   return (p) => {
     const r = reader(p)
-    if (r) file(r)
-    else if (!isEndMarker(p)) dropped(method)
+    if (r) return file(r)
+    if (gate) reopenLater(gate)
+    if (!isEndMarker(p) || gate) dropped(method)
   }
 }
 
@@ -431,8 +432,7 @@ function run<T>(
 
 const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
   OnRtnHeartBeat: each('OnRtnHeartBeat', read.heartBeat, (b) => {
-    ;(useMarketStore().HeartBeat as { lastHeartBeatTimestamp: unknown }).lastHeartBeatTimestamp =
-      b.Ref
+    stores().market.HeartBeat.lastHeartBeatTimestamp = b.Ref
   }),
   OnRspLogin: onLogin,
   OnRspLogout: onLogout,
@@ -440,11 +440,11 @@ const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
     'OnRspQryHoldTotal',
     read.hold,
     (h) => {
-      useMarketStore().qryHoldTotalArr.push(h)
+      stores().market.qryHoldTotalArr.push(h)
       updateHoldFloatingProfit(h)
     },
     () => {
-      useMarketStore().ifUpdateHoldProfit = true
+      stores().market.ifUpdateHoldProfit = true
     },
   ),
   OnRspQryOrder: each('OnRspQryOrder', read.order, (o) => {
@@ -452,47 +452,72 @@ const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
     appendApply(o)
   }),
   OnRspQryTrade: each('OnRspQryTrade', read.fill, (f) => {
-    useMarketStore().OnRspQryTradeDealListCont.push(f)
+    stores().market.OnRspQryTradeDealListCont.push(f)
   }),
   OnRspQryAccount: run(
     'OnRspQryAccount',
     read.fund,
     (f) => {
-      useMarketStore().CacheAccount.moneyDetail.push(f)
+      stores().market.CacheAccount.moneyDetail.push(f)
       initCacheAccount(f)
     },
     () => {
       updateTotalAccount()
-      useMarketStore().ifUpdateAccountProfit = true
+      stores().market.ifUpdateAccountProfit = true
     },
   ),
   OnRspQryHisTrade: each('OnRspQryHisTrade', read.historyFill, (f) => {
-    useMarketStore().queryHisList.push(f)
+    stores().market.queryHisList.push(f)
   }),
   OnRtnMoney: each('OnRtnMoney', read.money, (m) => {
     updateCacheAccount(m)
     updateTotalAccount(m)
   }),
-  OnRtnOrderState: each('OnRtnOrderState', read.order, (o) => {
-    updateOrder(o)
-    updateApply(o)
-  }),
-  OnRspOrderInsert: each('OnRspOrderInsert', read.orderAnswer, (o) => {
-    layerMessage(o)
-    appendOrder00(o)
-    appendApply(o)
-  }),
+  OnRtnOrderState: each(
+    'OnRtnOrderState',
+    read.order,
+    (o) => {
+      updateOrder(o)
+      updateApply(o)
+    },
+    'cancelStatus',
+  ),
+  OnRspOrderInsert: each(
+    'OnRspOrderInsert',
+    read.orderAnswer,
+    (o) => {
+      layerMessage(o)
+      appendOrder00(o)
+      appendApply(o)
+    },
+    'buyStatus',
+  ),
   OnRtnHoldTotal: each('OnRtnHoldTotal', read.hold, updateHold),
   OnRtnOrderTraded: each('OnRtnOrderTraded', read.fill, (f) => {
-    useMarketStore().OnRspQryTradeDealListCont.unshift(f)
+    stores().market.OnRspQryTradeDealListCont.unshift(f)
     layerOnRtnOrderTraded(f)
   }),
   OnRspQryStopLoss: each('OnRspQryStopLoss', read.stop, fileQueriedStopLoss),
   OnRtnStopLossState: each('OnRtnStopLossState', read.stop, updateStopLoss),
-  OnRspInsertStopLoss: each('OnRspInsertStopLoss', read.stopAnswer, layerOnRspInsertStopLoss),
+  OnRspInsertStopLoss: each(
+    'OnRspInsertStopLoss',
+    read.stopAnswer,
+    layerOnRspInsertStopLoss,
+    'stopStatus',
+  ),
   OnRspQryCondition: each('OnRspQryCondition', read.condition, fileQueriedCondition),
-  OnRspInsertCondition: each('OnRspInsertCondition', read.conditionAnswer, answerInsertCondition),
-  OnRtnConditionState: each('OnRtnConditionState', read.condition, answerConditionState),
+  OnRspInsertCondition: each(
+    'OnRspInsertCondition',
+    read.conditionAnswer,
+    answerInsertCondition,
+    'conditionStatus',
+  ),
+  OnRtnConditionState: each(
+    'OnRtnConditionState',
+    read.condition,
+    answerConditionState,
+    'conditionStatus',
+  ),
   OnError: onError,
 })
 
@@ -510,7 +535,7 @@ function dispatch(frame: SocketMessage): (() => void) | undefined {
 export function handleTradeMessage(event: { data: unknown } | null | undefined): void {
   const held = heldSocket()
   if (held !== null && held === exited) {
-    if (!useAccountStore().loginStatus) closeAndDrop()
+    if (!stores().account.loginStatus) closeAndDrop()
     return
   }
   let afterward: (() => void) | undefined
@@ -522,7 +547,7 @@ export function handleTradeMessage(event: { data: unknown } | null | undefined):
       `${LABEL}: a message could not be filed (${e instanceof Error ? e.name : 'error'})`,
     )
   }
-  if (!useAccountStore().loginStatus && heldSocket()) closeAndDrop()
+  if (!stores().account.loginStatus && heldSocket()) closeAndDrop()
   afterward?.()
 }
 

@@ -3,7 +3,7 @@
 //
 // The two differ in one point, on purpose: a stop-order state that matches no active entry is
 // still filed, a conditional-order state that matches none is dropped.
-import { useMarketStore } from '@/store/market'
+import { stores } from '@/store/context'
 import type { ConditionOrder, StopLossOrder } from '@/types/trade'
 import { reopenLater, tradeToast, tradeToastLater } from './notify'
 import {
@@ -35,14 +35,14 @@ export function isActive(status: unknown): boolean {
 /** A queried stop order into the list of its status. */
 export function fileQueriedStopLoss(s: StopLossOrder | null): void {
   if (!s) return
-  const market = useMarketStore()
+  const market = stores().market
   ;(isActive(s.Status) ? market.stopLossList : market.stopLossTriggeredList).push(s)
 }
 
 /** A queried conditional order into the list of its status. */
 export function fileQueriedCondition(c: ConditionOrder | null): void {
   if (!c) return
-  const market = useMarketStore()
+  const market = stores().market
   ;(isActive(c.Status) ? market.conditionList : market.triggerConditionList).push(c)
 }
 
@@ -56,7 +56,7 @@ export function layerOnRspInsertStopLoss(s: StopLossOrder | null): void {
 /** A stop order's new state, with its toast 1000 ms later for every notice. */
 export function updateStopLoss(s: StopLossOrder | null): void {
   if (!s) return
-  const market = useMarketStore()
+  const market = stores().market
   tradeToastLater(LATE_TOAST_DELAY_MS, stopStateToast(s))
   const active = market.stopLossList
   if (!isActive(s.Status)) {
@@ -87,7 +87,7 @@ export function answerInsertCondition(c: ConditionOrder): void {
 /** A new conditional order into the list of its status (a refused one is among the finished). */
 export function dealWithOnRspInsertCondition(c: ConditionOrder | null): void {
   if (!c) return
-  const market = useMarketStore()
+  const market = stores().market
   ;(isActive(c.Status) ? market.conditionList : market.triggerConditionList).push(c)
 }
 
@@ -102,7 +102,7 @@ export function answerConditionState(c: ConditionOrder): void {
 /** Replaces or moves the active entry; a state of an order not active here changes nothing. */
 export function dealWithOnRtnConditionState(c: ConditionOrder | null): void {
   if (!c) return
-  const market = useMarketStore()
+  const market = stores().market
   const active = market.conditionList
   const i = findById(active, 'ConditionNo', c.ConditionNo)
   if (i < 0) return

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { isProxy, isReactive } from 'vue'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
-import { resetQuoteDeps, setQuoteDeps } from '@/store/quote/deps'
+import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import { toast } from '@/util/feedback'
 import { UpdateHoldProfit } from '@/store/trade/positions'
 import type { CommodityRef } from '@/types/quote'
@@ -54,7 +54,7 @@ let warn: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   setActivePinia(createPinia())
   FakeSocket.reset()
-  setQuoteDeps({ createSocket: FakeSocket.create, now: () => 0 })
+  setSocketDeps({ createSocket: FakeSocket.create, clock: { now: () => 0 } })
   const market = useMarketStore()
   market.quoteConfig.url_real = 'ws://127.0.0.1:19002'
   market.quoteConfig.userName = 'demo'
@@ -65,7 +65,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetQuoteDeps()
+  resetSocketDeps()
   warn.mockRestore()
 })
 
@@ -128,7 +128,7 @@ describe('quote-feed client: session', () => {
   })
 
   it('an address that cannot be opened counts as a closed socket', () => {
-    setQuoteDeps({
+    setSocketDeps({
       createSocket: () => {
         throw new SyntaxError('bad address')
       },

@@ -1,8 +1,8 @@
 // A fake quote socket and small records for the quote-feed tests.
-import type { QuoteSocket } from '@/store/quote/deps'
+import type { ClientSocket } from '@/store/socket'
 import type { Commodity, HistoryRow, Quotation } from '@/types/quote'
 
-export class FakeSocket implements QuoteSocket {
+export class FakeSocket implements ClientSocket {
   static last: FakeSocket | null = null
   static all: FakeSocket[] = []
   readyState = 0

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia'
 import { WebSocket as WsSocket } from 'ws'
 import { useAccountStore, useIsshowStore, useMarketStore } from '@/store'
-import { resetQuoteDeps, setQuoteDeps, type QuoteSocket } from '@/store/quote/deps'
+import { resetSocketDeps, setSocketDeps, type ClientSocket } from '@/store/socket'
 import { sendQuote } from '@/store/quote/client'
 import { qryHistoryFrame } from '@/store/quote/frames'
 import { toast } from '@/util/feedback'
@@ -21,11 +21,11 @@ beforeAll(async () => {
   sandbox = await startTestSandbox({
     servers: [{ name: 'quote', port: 'quote', module: quoteModule }],
   })
-  setQuoteDeps({ createSocket: (url) => new WsSocket(url) as unknown as QuoteSocket })
+  setSocketDeps({ createSocket: (url) => new WsSocket(url) as unknown as ClientSocket })
 })
 
 afterAll(async () => {
-  resetQuoteDeps()
+  resetSocketDeps()
   await sandbox.close()
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
-import { resetQuoteDeps, setQuoteDeps } from '@/store/quote/deps'
+import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import type { HistoryRow, Quotation } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   FakeSocket.reset()
   clock = 1_000_000
-  setQuoteDeps({ createSocket: FakeSocket.create, now: () => clock })
+  setSocketDeps({ createSocket: FakeSocket.create, clock: { now: () => clock } })
   const market = useMarketStore()
   market.commodityOrder = [{ commodityNo: 'CL' }, { commodityNo: 'GC' }]
   market.initQuoteClient()
@@ -34,7 +34,7 @@ beforeEach(() => {
   market.currentdetail = market.orderTemplist.CL!
 })
 
-afterEach(() => resetQuoteDeps())
+afterEach(() => resetSocketDeps())
 
 describe('live time-share', () => {
   beforeEach(() => {
@@ -47,7 +47,7 @@ describe('live time-share', () => {
   it('quotes every 300 ms: after a taken one, four are dropped and the fifth is taken', () => {
     // The default clock, driven by fake timers.
     vi.useFakeTimers({ now: new Date(2017, 5, 26, 10, 0, 10) })
-    setQuoteDeps({ now: () => Date.now() })
+    setSocketDeps({ clock: { now: () => Date.now() } })
     const market = useMarketStore()
     const build = vi.spyOn(market, 'setfensoption')
     const draw = vi.spyOn(market, 'drawfens')

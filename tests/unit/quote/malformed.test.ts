@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
 import { handleQuoteMessage } from '@/store/quote/client'
-import { resetQuoteDeps, setQuoteDeps } from '@/store/quote/deps'
+import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
@@ -32,14 +32,20 @@ const CASES: [string, unknown][] = [
     'a commodity list that is not a list',
     { Method: 'OnRspQryCommodity', Parameters: { CommodityNo: 'CL' } },
   ],
-  [
-    'a commodity list with a record without a code',
-    { Method: 'OnRspQryCommodity', Parameters: [commodity('GC'), { CommodityName: 'x' }] },
-  ],
-  [
-    'a commodity list with a DotSize that is no number',
-    { Method: 'OnRspQryCommodity', Parameters: [commodity('GC', { DotSize: 'two' as never })] },
-  ],
+  ...['__proto__', 'constructor', 'prototype', 'toString'].flatMap((code): [string, unknown][] => [
+    [
+      `a quote of commodity ${code}`,
+      { Method: 'OnRtnQuote', Parameters: q({ CommodityNo: code }) },
+    ],
+    [
+      `a subscription answer of commodity ${code}`,
+      {
+        Method: 'OnRspSubscribe',
+        Parameters: { CommodityNo: code, LastQuotation: q({ CommodityNo: code }) },
+      },
+    ],
+    [`a history of commodity ${code}`, history({ CommodityNo: code })],
+  ]),
   [
     'a subscription answer without LastQuotation',
     { Method: 'OnRspSubscribe', Parameters: { CommodityNo: 'CL' } },
@@ -102,6 +108,11 @@ function snapshot(): string {
     isshow: useIsshowStore().$state,
     account: useAccountStore().$state,
     wsjsondata: useRootStore().wsjsondata,
+    // nothing written onto every object of the app, nor onto Object itself
+    shared: [
+      Object.getOwnPropertyNames(Object.prototype).length,
+      Object.getOwnPropertyNames(Object).length,
+    ],
   })
 }
 
@@ -112,7 +123,7 @@ describe('malformed quote frames', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     FakeSocket.reset()
-    setQuoteDeps({ createSocket: FakeSocket.create, now: () => 0 })
+    setSocketDeps({ createSocket: FakeSocket.create, clock: { now: () => 0 } })
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const market = useMarketStore()
     market.commodityOrder = [{ commodityNo: 'CL' }]
@@ -134,7 +145,7 @@ describe('malformed quote frames', () => {
   })
 
   afterEach(() => {
-    resetQuoteDeps()
+    resetSocketDeps()
     warn.mockRestore()
   })
 
@@ -151,6 +162,29 @@ describe('malformed quote frames', () => {
     // The feed goes on.
     socket.receive({ Method: 'OnRtnQuote', Parameters: q({ LastPrice: 47.5 }) })
     expect(useMarketStore().orderTemplist.CL!.LastQuotation!.LastPrice).toBe(47.5)
+  })
+
+  it.each([
+    ['a record without a code', { CommodityName: 'x' }],
+    ['a DotSize that is no number', commodity('SI', { DotSize: 'N/A' as never })],
+    ['a code named like an object member', commodity('constructor')],
+  ])('a commodity list with %s drops that record alone, with one line', (_name, bad) => {
+    const market = useMarketStore()
+    market.commodityOrder = [
+      { commodityNo: 'GC' },
+      { commodityNo: 'SI' },
+      { commodityNo: 'toString' },
+    ]
+    socket.sent = []
+    socket.receive({ Method: 'OnRspQryCommodity', Parameters: [commodity('GC'), bad] })
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(market.markettemp.map((c) => c.CommodityNo)).toEqual(['GC'])
+    expect(market.orderTemplist.GC).toBeDefined()
+    // only the listed commodity is subscribed: neither the dropped one nor a code the server
+    // never listed, even one that every object answers to
+    expect(socket.sent).toEqual([
+      '{"Method":"Subscribe","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"GC","ContractNo":"1708"}}',
+    ])
   })
 
   it('an unknown Method is ignored without a line', () => {

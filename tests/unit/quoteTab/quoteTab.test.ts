@@ -1,3 +1,4 @@
+import { installConnectionWatch, type ConnectionWatch } from '@/app/connectionWatch'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -53,6 +54,7 @@ let runtime: FakeRuntime
 let reload: ReturnType<typeof vi.spyOn>
 let initQuoteClient: ReturnType<typeof vi.fn>
 let initTrade: ReturnType<typeof vi.fn>
+let watcher: ConnectionWatch
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -71,9 +73,11 @@ beforeEach(async () => {
   initTrade = vi.fn()
   market.initQuoteClient = initQuoteClient as never
   market.initTrade = initTrade as never
+  watcher = installConnectionWatch(pinia)
 })
 
 afterEach(() => {
+  watcher.stop()
   vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.clearAllMocks()
@@ -250,10 +254,15 @@ describe('connection watch', () => {
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
-  it('listens to the network from its first redraw on', async () => {
+  it('listens to the network from start-up on, before the quote login', async () => {
+    expect(runtime.listeners()).toBe(1)
     const { wrapper } = mountTab()
     await flushPromises()
-    expect(runtime.listeners()).toBe(0)
+    // an app started offline still reloads when the network comes back
+    runtime.setNetwork('none')
+    runtime.setNetwork('wifi')
+    expect(reload).toHaveBeenCalledTimes(1)
+    reload.mockClear()
     await quoteLogin()
     expect(runtime.listeners()).toBe(1)
     runtime.setNetwork('none')

@@ -3,14 +3,14 @@
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
-import { resetTradeDeps, setTradeDeps, type TradeSocket } from '@/store/trade/deps'
+import { resetSocketDeps, setSocketDeps, type ClientSocket } from '@/store/socket'
 import { initTrade, resetTradeSessionForTests, setTradeUrlPolicy } from '@/store/trade/session'
 import type { Commodity, Quotation } from '@/types/quote'
 import { busyCalls, savedCredentials, toasts } from './doubles'
 
 export { busyCalls, savedCredentials, toasts }
 
-export class FakeSocket implements TradeSocket {
+export class FakeSocket implements ClientSocket {
   static all: FakeSocket[] = []
   readyState = 0
   sent: string[] = []
@@ -89,8 +89,8 @@ export function freshSession(options: { remember?: boolean } = {}): void {
   localStorage.clear()
   sessionStorage.clear()
   resetTradeSessionForTests()
-  resetTradeDeps()
-  setTradeDeps({ createSocket: (url) => new FakeSocket(url) })
+  resetSocketDeps()
+  setSocketDeps({ createSocket: (url) => new FakeSocket(url) })
   setTradeUrlPolicy({ production: true, hosts: [] })
   useMarketStore().tradeConfig.url_real = TRADE_URL
   if (options.remember !== false) {

@@ -314,6 +314,27 @@ describe('order frames (serialised)', () => {
   })
 })
 
+describe('ModifyStopLoss zeroes the value its type does not use', () => {
+  it.each([
+    [0, 55.1, 0],
+    [1, 55.1, 0],
+    [2, 0, 0.3],
+  ])('type %i sends price %d and distance %d', (type, price, diff) => {
+    const frame = JSON.parse(
+      modifyStopLossFrame({
+        StopLossNo: 7,
+        ModifyFlag: 0,
+        Num: 1,
+        StopLossType: type,
+        OrderType: 1,
+        StopLossPrice: 55.1,
+        StopLossDiff: 0.3,
+      }),
+    ) as { Parameters: { StopLossPrice: number; StopLossDiff: number } }
+    expect([frame.Parameters.StopLossPrice, frame.Parameters.StopLossDiff]).toEqual([price, diff])
+  })
+})
+
 describe('member order against the protocol table the sandbox checks', () => {
   const members = (frame: string) =>
     Object.keys((JSON.parse(frame) as { Parameters: object }).Parameters)

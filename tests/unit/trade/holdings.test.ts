@@ -281,6 +281,36 @@ describe('what the screens see', () => {
 })
 
 describe('funds, totals and risk degree', () => {
+  it('every held contract counts in its currency, whether or not a screen built its row', () => {
+    const { market } = stores()
+    // CL held at sign-in: a record, no row
+    queried([hold({ CommodityNo: 'CL', OpenAvgPrice: 56.1, HoldNum: 1 })], [fund('USD')])
+    socket.receive('OnRtnMoney', {
+      CurrencyNo: 'USD',
+      AccountNo: 'USD',
+      TodayAmount: 10_000,
+      floatingProfit: -100,
+    })
+    const usd = market.CacheAccount.jCacheAccount.USD!
+    expect(usd.FloatingProfit).toBe(-100)
+    // GC opened in this session: its row comes with the notice
+    socket.receive(
+      'OnRtnHoldTotal',
+      hold({ CommodityNo: 'GC', HoldAvgPrice: 1250, OpenAvgPrice: 1250, HoldNum: 1 }),
+    )
+    // a GC quote before CL has one: the sum would leave CL out, the server's figure stays
+    socket.receive('OnRtnMoney', { CurrencyNo: 'USD', AccountNo: 'USD', floatingProfit: -100 })
+    useMarketStore().UpdateHoldProfit(quote({ CommodityNo: 'GC', LastPrice: 1250.1 }))
+    expect(usd.FloatingProfit).toBe(-100)
+    // CL 56.00 against 56.10: -100; then GC 1250.1 against 1250: +10
+    useMarketStore().UpdateHoldProfit(quote({ CommodityNo: 'CL', LastPrice: 56 }))
+    useMarketStore().UpdateHoldProfit(quote({ CommodityNo: 'GC', LastPrice: 1250.1 }))
+    expect(usd.FloatingProfit).toBe(-90)
+    expect(usd.TodayBalance).toBe(9_910)
+    // (10000 - 9910) / (10000 - 8000)
+    expect(market.CacheAccount.jCacheTotalAccount.RiskDegree).toBeCloseTo(4.5, 10)
+  })
+
   it('the end of the fund run computes the totals; an empty run gives 0 and the bare risk degree', () => {
     const { market } = stores()
     socket.receive('OnRspQryAccount', {})
@@ -357,7 +387,7 @@ describe('funds, totals and risk degree', () => {
     })
     warn.mockRestore()
     expect(JSON.stringify(market.CacheAccount)).toBe(before)
-    expect(Object.getPrototypeOf(market.CacheAccount.jCacheAccount)).toBe(Object.prototype)
+    expect(Object.getPrototypeOf(market.CacheAccount.jCacheAccount)).toBeNull()
   })
 
   it('one currency with two held contracts of 12.50 and -2.25 gets 10.25, equity TodayAmount + 10.25', () => {

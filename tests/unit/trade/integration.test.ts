@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket as WsClient } from 'ws'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
-import { resetTradeDeps, setTradeDeps, type TradeClock, type TradeSocket } from '@/store/trade/deps'
+import { resetSocketDeps, setSocketDeps, type Clock, type ClientSocket } from '@/store/socket'
 import {
   cancelOrderFrame,
   insertOrderFrame,
@@ -77,7 +77,7 @@ async function until(check: () => boolean, what: string, ms = 4000): Promise<voi
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const pending = new Set<ReturnType<typeof setTimeout>>()
-const tracked: TradeClock = {
+const tracked: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => {
     const h = setTimeout(() => {
@@ -135,11 +135,11 @@ afterAll(async () => {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetTradeSessionForTests()
-  resetTradeDeps()
+  resetSocketDeps()
   // Delayed toasts and gate timers of one test must not reach the next test's store.
   pending.clear()
-  setTradeDeps({
-    createSocket: (url) => new WsClient(url) as unknown as TradeSocket,
+  setSocketDeps({
+    createSocket: (url) => new WsClient(url) as unknown as ClientSocket,
     clock: tracked,
   })
   setTradeUrlPolicy({ production: true, hosts: ['127.0.0.1'] })
@@ -164,7 +164,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const h of pending) clearTimeout(h)
   stopHeartbeatWatch()
-  ;(useRootStore().tradeSocket as unknown as TradeSocket | null)?.close()
+  ;(useRootStore().tradeSocket as unknown as ClientSocket | null)?.close()
   server.closeSockets()
 })
 
@@ -419,13 +419,13 @@ describe('the trade session against the sandbox', () => {
 
   it('a stalled heartbeat raises warningShow at the second check', async () => {
     let checks = 0
-    const fast: TradeClock = {
+    const fast: Clock = {
       ...tracked,
       // The 15000 ms watch, a hundred times faster.
       setInterval: (fn, ms) => setInterval(() => (checks++, fn()), ms / 100),
       clearInterval: (h) => clearInterval(h),
     }
-    setTradeDeps({ clock: fast })
+    setSocketDeps({ clock: fast })
     server.setHeartbeatsStalled(true)
     await signIn()
     const isshow = useIsshowStore()

@@ -81,6 +81,14 @@ const MALFORMED: [string, unknown][] = [
     'OnRtnHoldTotal keyed __proto__',
     f('OnRtnHoldTotal', { CommodityNo: 'CL', ContractCode: '__proto__', HoldNum: 1 }),
   ],
+  ...['__proto__', 'constructor', 'prototype', 'toString'].flatMap((code): [string, unknown][] => [
+    [
+      `OnRtnHoldTotal keyed ${code} in a known commodity`,
+      f('OnRtnHoldTotal', { CommodityNo: 'CL', ContractCode: code, HoldNum: 1 }),
+    ],
+    [`OnRspQryAccount in currency ${code}`, f('OnRspQryAccount', { CurrencyNo: code })],
+    [`OnRtnMoney in currency ${code}`, f('OnRtnMoney', { CurrencyNo: code, floatingProfit: 3 })],
+  ]),
   ['OnRspQryHoldTotal as a number', f('OnRspQryHoldTotal', 3)],
   [
     'OnRspQryAccount with a numeric currency',
@@ -106,7 +114,9 @@ function snapshot(): string {
     account: toRaw(account.$state),
     isshow: toRaw(isshow.$state),
     socket: root.tradeSocket !== null,
-    proto: Object.getPrototypeOf(market.CacheAccount.jCacheAccount) === Object.prototype,
+    proto: Object.getPrototypeOf(market.CacheAccount.jCacheAccount) === null,
+    // nothing written onto every object of the app
+    polluted: Object.getOwnPropertyNames(Object.prototype).length,
   })
 }
 
@@ -141,6 +151,65 @@ describe('malformed frames on the trade socket', () => {
       expect(warn.mock.calls.flat().join(' ')).not.toMatch(/PassWord|pwd|dHJhZGU4ODg=/)
     },
   )
+
+  /** Answers that reopen a gate, malformed: dropped, and the gate still reopens after 1000 ms. */
+  const GATED: [string, 'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus', string][] =
+    [
+      [
+        'an accepted order without OrderID',
+        'buyStatus',
+        f('OnRspOrderInsert', { OrderStatus: 0, CommodityNo: 'CL' }),
+      ],
+      [
+        'an order answer without a numeric status',
+        'buyStatus',
+        f('OnRspOrderInsert', { OrderID: 9, OrderStatus: 'x' }),
+      ],
+      [
+        'an accepted stop order without StopLossNo',
+        'stopStatus',
+        f('OnRspInsertStopLoss', { Status: 0 }),
+      ],
+      [
+        'a condition answer without ConditionNo',
+        'conditionStatus',
+        f('OnRspInsertCondition', { Status: 0 }),
+      ],
+      // String() of such a member throws: checked whole, nothing of the state is written
+      [
+        'an order state whose text member is an object',
+        'cancelStatus',
+        '{"Method":"OnRtnOrderState","Parameters":{"OrderID":5,"OrderStatus":1,"OrderNum":2,"ContractCode":"CL1708","StatusMsg":{"toString":1}}}',
+      ],
+    ]
+
+  it.each(GATED)('%s: dropped, and %s reopens after the usual delay', async (_name, gate, data) => {
+    const socket = await signedIn()
+    socket.receive('OnRspQryOrder', {
+      OrderID: 5,
+      CommodityNo: 'CL',
+      OrderStatus: 1,
+      OrderNum: 1,
+      TradeNum: 0,
+    })
+    const market = stores().market
+    market[gate] = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const before = JSON.stringify([
+      market.OnRspOrderInsertEntrustCont,
+      market.OnRspOrderInsertOrderListCont,
+    ])
+    expect(() => socket.receiveRaw(data)).not.toThrow()
+    expect(warn).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(999)
+    expect(market[gate]).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(market[gate]).toBe(false)
+    expect(
+      JSON.stringify([market.OnRspOrderInsertEntrustCont, market.OnRspOrderInsertOrderListCont]),
+    ).toBe(before)
+    expect(toasts).toEqual([])
+  })
 
   it('an unreadable frame before the login answer still closes the socket', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})

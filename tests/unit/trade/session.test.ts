@@ -244,6 +244,27 @@ describe('the heartbeat watch', () => {
     expect(sessionStorage.getItem('tradeStatus')).toBe('true')
   })
 
+  it('a second sign-in in one run starts from a fresh record: the server counts its stamps anew', async () => {
+    const first = await signedIn()
+    first.receive('OnRtnHeartBeat', { Ref: 3 })
+    vi.advanceTimersByTime(15_000)
+    const second = await signedIn()
+    expect(second).not.toBe(first)
+    second.receive('OnRtnHeartBeat', { Ref: 3 })
+    vi.advanceTimersByTime(15_000)
+    expect(stores().isshow.warningShow).toBe(false)
+    vi.advanceTimersByTime(15_000)
+    expect(stores().isshow.warningShow).toBe(true)
+  })
+
+  it('stops at the exit handling of an accepted logout', async () => {
+    const socket = await signedIn()
+    socket.receive('OnRspLogout', { Code: 0, Message: '' })
+    expect(stores().market.HeartBeatTiming).toBeNull()
+    vi.advanceTimersByTime(60_000)
+    expect(stores().isshow.warningShow).toBe(false)
+  })
+
   it('stops for good once no account is remembered', async () => {
     await signedIn()
     localStorage.removeItem('tradeUser')

@@ -10,6 +10,7 @@ import {
   netIsconnected,
   openMessages,
   takeWeixinAccessToken,
+  onWeixinSignedIn,
   toweixin,
 } from '@/util/runtimeServices'
 
@@ -102,6 +103,10 @@ function userAgent(ua: string) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // As the start-up gives it: a WeChat sign-in raises the account store's flag.
+  onWeixinSignedIn(() => {
+    useAccountStore().weixinLoginInfo = true
+  })
 })
 
 afterEach(() => {

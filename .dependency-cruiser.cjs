@@ -1,0 +1,64 @@
+// The import direction of the app, checked in `npm run lint`:
+//   types <- util <- store feature modules <- store definitions <- app, components <- page
+// Build settings (src/app/config.ts) import nothing of the app and are read from every layer.
+// The route table names the screens through lazy imports only, so the screens load on demand.
+const SETTINGS = '^src/app/config[.]ts$'
+const DEFINITIONS = '^src/store/(market|root|account|isshow|index)[.]ts$'
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import circle: the modules in it can no longer be read or tested one by one.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'types-are-the-ground',
+      severity: 'error',
+      from: { path: '^src/types/' },
+      to: { path: '^src/', pathNot: '^src/types/' },
+    },
+    {
+      name: 'util-takes-the-store-and-app-as-parameters',
+      severity: 'error',
+      from: { path: '^src/util/' },
+      to: { path: '^src/(store|app|components|page|guide)/', pathNot: SETTINGS },
+    },
+    {
+      name: 'features-take-their-state',
+      severity: 'error',
+      comment:
+        'Feature modules of the store take the state they work on; the definitions compose them.',
+      from: { path: '^src/store/', pathNot: DEFINITIONS },
+      to: { path: [DEFINITIONS, '^src/(app|components|page|guide)/'], pathNot: SETTINGS },
+    },
+    {
+      name: 'store-definitions-below-screens',
+      severity: 'error',
+      from: { path: DEFINITIONS },
+      to: { path: '^src/(app|components|page|guide)/', pathNot: SETTINGS },
+    },
+    {
+      name: 'components-below-screens',
+      severity: 'error',
+      from: { path: '^src/components/' },
+      to: { path: '^src/(page|app)/', pathNot: [SETTINGS, '^src/app/useEachDisplay[.]ts$'] },
+    },
+    {
+      name: 'app-names-screens-lazily',
+      severity: 'error',
+      from: { path: '^src/app/' },
+      to: { path: '^src/page/', dynamic: false },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs'] },
+    exclude: { path: '^src/guide/art/make-pictures[.]ts$' },
+  },
+}
