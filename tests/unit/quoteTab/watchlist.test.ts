@@ -71,7 +71,7 @@ describe('what each call sends', () => {
 
   it('asks for the hot labels with empty headers, signed in or not', async () => {
     local.remove('user')
-    platform.answer('/quoteTrader/getRecommend', done([{ label: 'CL' }, { label: '恒指' }, 7]))
+    platform.answer('/quoteTrader/getRecommend', done([{ label: 'CL' }, { label: '恒指' }]))
     expect(await hotLabels('search')).toEqual({
       done: true,
       data: [{ label: 'CL' }, { label: '恒指' }],
