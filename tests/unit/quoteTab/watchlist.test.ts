@@ -204,3 +204,20 @@ describe('removing asks first', () => {
     expect(confirm).not.toHaveBeenCalled()
   })
 })
+
+describe('replies of the wrong shape', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['/quoteTrader/userGetCommodityList', () => listWatchlist('editing'), { id: 1 }],
+    ['/quoteTrader/userGetCommodityList', () => listWatchlist('search'), 'CL'],
+    ['/quoteTrader/getRecommend', () => hotLabels('search'), [{ label: 'CL' }, 7]],
+    ['/quoteTrader/getRecommend', () => hotLabels('search'), [{ label: 5 }]],
+    ['/quoteTrader/getRecommend', () => hotLabels('search'), { label: 'CL' }],
+  ])('%s answering %#: dropped whole with one console line', async (path, call, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    platform.answer(path, done(data))
+    expect(await call()).toEqual({ done: false })
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+    warn.mockRestore()
+  })
+})
