@@ -2,6 +2,7 @@
 // quotes, dragging rows into a new order and storing it. The calls the sandbox received are the
 // evidence.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { commodities } from '../../sandbox/seed/commodities'
 import {
   bottomToast,
   callAs,
@@ -145,5 +146,59 @@ test.describe('with a mouse', () => {
     await settled(page)
     await expect.poll(() => rowCodes(page)).toEqual(['GC', 'CL', 'HSI', 'CUS', 'NQ'])
     expect(await platformCalls(request, '/quoteTrader/userSort')).toHaveLength(1)
+  })
+})
+
+test.describe('under a busy feed, with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  test('100 quotes a second for 30 s over 21 rows: no long task over 50 ms, a drag lands', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000)
+    const s = (await freshStart(page, request, '13912345678'))!
+    for (const c of commodities) {
+      const r = await callAs(request, s, '/quoteTrader/userAddCommodity', {
+        exchangeNo: c.ExchangeNo,
+        commodityNo: c.CommodityNo,
+        contractNo: c.MainContract,
+      })
+      expect(r.success).toBe(1)
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: number[] }
+      w.longTasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(e.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    await page.goto('/')
+    await page.locator('.quote-tab__tab', { hasText: '自选' }).click()
+    await page.locator('[data-action="edit"]').click()
+    await settled(page)
+    await expect(rows(page)).toHaveCount(21)
+    await expect(page.locator('.manage__price', { hasText: '--' })).toHaveCount(0)
+
+    await control(request, 'POST', 'quote/pause')
+    const before = (await control(request, 'GET', 'quote/quote?code=CL')).quote.TotalVolume
+    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []))
+    await control(request, 'POST', 'quote/rate', { perSecond: 100 })
+    await page.waitForTimeout(30_000)
+    const longest = await page.evaluate(() =>
+      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    )
+    const after = (await control(request, 'GET', 'quote/quote?code=CL')).quote.TotalVolume
+    // about 3000 quotes over 21 commodities: CL got its share
+    expect(after - before).toBeGreaterThan(100)
+    test.info().annotations.push({ type: 'longest task (ms)', description: String(longest) })
+    expect(longest).toBeLessThanOrEqual(50)
+
+    const order = await rowCodes(page)
+    await dragToTop(page, 2)
+    await expect
+      .poll(() => rowCodes(page))
+      .toEqual([order[2], order[0], order[1], ...order.slice(3)])
+    await control(request, 'POST', 'quote/rate', { perSecond: 0 })
   })
 })

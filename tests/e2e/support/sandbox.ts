@@ -101,3 +101,17 @@ export async function settled(page: Page): Promise<void> {
     page.locator('.app-frame [class*="-enter-active"], .app-frame [class*="-leave-active"]'),
   ).toHaveCount(0)
 }
+
+/** Reads a value out of the app's market store. */
+export async function readMarket<T>(page: Page, read: (market: Record<string, unknown>) => T) {
+  return page.evaluate(
+    ({ src }) => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, object> } } } }
+      }
+      const market = el.__vue_app__.config.globalProperties.$pinia._s.get('market')
+      return new Function('m', `return (${src})(m)`)(market) as T
+    },
+    { src: read.toString() },
+  )
+}
