@@ -76,6 +76,12 @@ export const VALUE_ROWS: readonly {
   },
 ]
 
+/** The two switches without a value. */
+export const BREAK_ROWS: readonly { switch: SwitchField; label: string }[] = [
+  { switch: 'isBreakHighestPriceSwitch', label: '突破当日最高价' },
+  { switch: 'isBreakLowestPriceSwitch', label: '突破当日最低价' },
+]
+
 const SWITCHES: readonly SwitchField[] = [
   'risePointSwitch',
   'losePointSwitch',
@@ -161,9 +167,7 @@ export function applyRemindInfo(form: RemindForm, data: unknown): boolean {
   }
   // The fall is stored negative and shown positive; anything else leaves the field as it was.
   const fall = Number(info.todayFallRangePoint)
-  if (info.todayFallRangePoint !== null && info.todayFallRangePoint !== '' && fall < 0) {
-    form.decrease = String(-fall)
-  }
+  if (fall < 0) form.decrease = String(-fall)
   return true
 }
 
