@@ -34,9 +34,10 @@ export class Watchlists {
     for (const [username, codes] of Object.entries(seedWatchlists)) {
       const n = codes.length
       const list: WatchEntry[] = []
-      codes.forEach((code, i) => {
+      codes.forEach((listed, i) => {
+        const [code = '', contract] = listed.split('@')
         const c = findCommodity(code)
-        if (c) list.push(this.entry(code, c.ExchangeNo, c.MainContract, n - i))
+        if (c) list.push(this.entry(code, c.ExchangeNo, contract ?? c.MainContract, n - i))
       })
       this.lists.set(username, list)
     }

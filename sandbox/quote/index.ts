@@ -11,12 +11,14 @@
 //   GET  /__control/quote/frames           {frames: [{seq, at, socket, text}]}, oldest first
 //   DELETE /__control/quote/frames
 //   GET  /__control/quote/quote?code=CL    the current quote
+//   POST /__control/quote/rate, /__control/quote/history/limit: see feedControls.ts
 
 import { readFileSync } from 'node:fs'
 import type { ControlHandler, SandboxContext, ServerHandle } from '../context'
 import { marketFor, type Market } from '../market'
 import type { Quotation } from '../../src/types/quote'
 import { startQuoteServer, type QuoteLogin, type QuoteServer } from './server'
+import { feedControls } from './feedControls'
 
 export { startQuoteServer }
 
@@ -38,7 +40,11 @@ export function sandboxQuoteLogin(): QuoteLogin {
   }
 }
 
-export function quoteControl(market: Market, server: QuoteServer): ControlHandler {
+export function quoteControl(
+  market: Market,
+  server: QuoteServer,
+  more?: ControlHandler,
+): ControlHandler {
   return (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const route = `${req.method} ${req.path}`
@@ -71,26 +77,31 @@ export function quoteControl(market: Market, server: QuoteServer): ControlHandle
         return q ? { body: { quote: q } } : { status: 404, body: { error: 'unknown code' } }
       }
       default:
-        return undefined
+        return more?.(req)
     }
   }
 }
 
 export async function start(ctx: SandboxContext): Promise<ServerHandle> {
   const market = marketFor(ctx)
+  const feed = feedControls(market)
   const server = await startQuoteServer({
     host: ctx.host,
     port: ctx.ports.quote,
-    market,
+    market: feed.market,
     commodities: ctx.seed.commodities,
     login: sandboxQuoteLogin(),
     log: ctx.log,
   })
-  ctx.control.register('quote', quoteControl(market, server))
-  ctx.control.onReset(() => server.clearFrames())
+  ctx.control.register('quote', quoteControl(market, server, feed.handle))
+  ctx.control.onReset(() => {
+    server.clearFrames()
+    feed.reset()
+  })
   return {
     port: server.port,
     close: async () => {
+      feed.stop()
       market.stop()
       await server.close()
     },

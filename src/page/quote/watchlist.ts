@@ -116,9 +116,19 @@ export async function listWatchlist(
 ): Promise<WatchlistResult<CommodityRef[] | undefined>> {
   if (signedOut(caller, 'list')) return NOT_DONE
   const outcome = await callPlatform('/quoteTrader/userGetCommodityList', '', { asUser: true })
+  if (outcome.kind === 'done') {
+    const data: unknown = outcome.reply.data
+    if (data !== undefined && data !== null && !Array.isArray(data)) return dropped('watchlist')
+  }
   return settle(caller, 'list', outcome, (data) =>
     Array.isArray(data) ? readRefs(data) : undefined,
   )
+}
+
+/** A done reply of the wrong shape is dropped whole: the caller stays as it was. */
+function dropped(what: string): { done: false } {
+  console.warn(`${what}: dropped a reply of the wrong shape`)
+  return NOT_DONE
 }
 
 /** Adds the commodity with its current main contract, as the quote server listed it. */
@@ -187,18 +197,24 @@ export async function sortWatchlist(
   return settle(caller, 'sort', outcome, () => undefined)
 }
 
-/** The search words the platform suggests; asked with empty headers, signed in or not. */
+/**
+ * The search words the platform suggests; asked with empty headers, signed in or not. A list
+ * holding anything but labels with a text `label` is dropped whole.
+ */
 export async function hotLabels(caller: WatchlistCaller): Promise<WatchlistResult<HotLabel[]>> {
   const outcome = await callPlatform('/quoteTrader/getRecommend')
+  if (outcome.kind === 'done' && !isLabelList(outcome.reply.data)) return dropped('hot labels')
   return settle(caller, 'labels', outcome, (data) =>
-    Array.isArray(data)
-      ? data.flatMap((e: unknown) => {
-          const label =
-            typeof e === 'object' && e !== null ? (e as { label?: unknown }).label : undefined
-          return typeof label === 'string' || typeof label === 'number'
-            ? [{ label: String(label) }]
-            : []
-        })
-      : [],
+    (data as HotLabel[]).map((e) => ({ label: e.label })),
+  )
+}
+
+function isLabelList(data: unknown): data is HotLabel[] {
+  return (
+    Array.isArray(data) &&
+    data.every(
+      (e: unknown) =>
+        typeof e === 'object' && e !== null && typeof (e as HotLabel).label === 'string',
+    )
   )
 }

@@ -71,7 +71,7 @@ describe('what each call sends', () => {
 
   it('asks for the hot labels with empty headers, signed in or not', async () => {
     local.remove('user')
-    platform.answer('/quoteTrader/getRecommend', done([{ label: 'CL' }, { label: '恒指' }, 7]))
+    platform.answer('/quoteTrader/getRecommend', done([{ label: 'CL' }, { label: '恒指' }]))
     expect(await hotLabels('search')).toEqual({
       done: true,
       data: [{ label: 'CL' }, { label: '恒指' }],
@@ -202,5 +202,22 @@ describe('removing asks first', () => {
     platform.answer('/quoteTrader/userAddCommodity', done({ id: 1 }))
     await addToWatchlist('search', CL)
     expect(confirm).not.toHaveBeenCalled()
+  })
+})
+
+describe('replies of the wrong shape', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['/quoteTrader/userGetCommodityList', () => listWatchlist('editing'), { id: 1 }],
+    ['/quoteTrader/userGetCommodityList', () => listWatchlist('search'), 'CL'],
+    ['/quoteTrader/getRecommend', () => hotLabels('search'), [{ label: 'CL' }, 7]],
+    ['/quoteTrader/getRecommend', () => hotLabels('search'), [{ label: 5 }]],
+    ['/quoteTrader/getRecommend', () => hotLabels('search'), { label: 'CL' }],
+  ])('%s answering %#: dropped whole with one console line', async (path, call, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    platform.answer(path, done(data))
+    expect(await call()).toEqual({ done: false })
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+    warn.mockRestore()
   })
 })
