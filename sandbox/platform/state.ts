@@ -7,6 +7,7 @@ import type { SeedUser } from '../seed'
 import { findUser, users } from '../seed/users'
 import type { FormFields } from './form'
 import { Watchlists } from './watchlist'
+import { AccountBook } from './accountBook'
 
 export interface Session {
   username: string
@@ -54,6 +55,8 @@ export class PlatformState {
   requests: LoggedRequest[] = []
   /** Each user's watchlist. */
   readonly watchlists = new Watchlists()
+  /** Users, failed sign-ins, image and SMS codes. */
+  readonly accounts = new AccountBook()
   private seq = 0
 
   constructor() {
@@ -64,6 +67,7 @@ export class PlatformState {
     this.sessions = users.map((u) => ({ username: u.username, token: u.token, secret: u.secret }))
     this.faults = []
     this.watchlists.reset()
+    this.accounts.reset()
     this.clearRequests()
   }
 
@@ -81,7 +85,7 @@ export class PlatformState {
   userFor(token: string, secret: string): SeedUser | undefined {
     if (!token || !secret) return undefined
     const s = this.sessions.find((x) => x.token === token && x.secret === secret)
-    return s && findUser(s.username)
+    return s && (findUser(s.username) ?? this.accounts.asSeedUser(s.username))
   }
 
   /** A fresh session for a seeded user; the user's earlier sessions stay valid. */
