@@ -56,7 +56,12 @@ async function expectNoSecrets(page: Page, consoleLines: string[], secrets: stri
   }
 }
 
+/** A screenshot once the screen change has ended and no toast covers the screen. */
 async function shot(page: Page, name: string) {
+  await expect(
+    page.locator('.app-frame [class*="-enter-active"], .app-frame [class*="-leave-active"]'),
+  ).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await page.screenshot({ path: `${SHOTS}${name}.png` })
 }
 

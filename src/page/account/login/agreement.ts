@@ -12,7 +12,7 @@ export interface AgreementSection {
 export const AGREEMENT_TITLE = 'Tavrin服务协议'
 
 export const AGREEMENT_INTRO =
-  '欢迎使用Tavrin。Tavrin是面向个人投资者的国际期货行情与交易辅助服务，由Tavrin平台运营方（以下简称“平台”）提供。本协议是您与平台之间就注册账户、使用行情、模拟与实盘交易辅助、比赛、资讯等各项服务所订立的协议。请您在注册前仔细阅读全部条款，特别是以加粗或其他方式提示的免除或限制责任的条款；您点击注册即表示您已充分理解并同意本协议的全部内容。'
+  '欢迎使用Tavrin。Tavrin是面向个人投资者的国际期货行情与交易辅助服务，由Tavrin平台运营方（以下简称“平台”）提供。本协议是您与平台之间就注册账户、使用行情、模拟与实盘交易辅助、比赛、资讯等各项服务所订立的协议。请您在注册前仔细阅读全部条款，特别是其中免除或限制平台责任的条款；您点击注册即表示您已充分理解并同意本协议的全部内容。'
 
 export const AGREEMENT_SECTIONS: readonly AgreementSection[] = [
   {
