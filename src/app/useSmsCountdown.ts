@@ -1,7 +1,7 @@
 // The SMS-code button's countdown: 60 s in steps of 1000 ms, one timer at most. It goes on while
 // its screen is hidden (kept alive) and stops only at 0 or when the screen is destroyed.
-import { computed, onUnmounted, ref, type Ref } from 'vue'
-import { isPhone } from '@/util/accountRules'
+import { computed, onUnmounted, reactive, ref, type Ref } from 'vue'
+import { imageCodeAddress, isPhone } from '@/util/accountRules'
 import { toast } from '@/util/feedback'
 
 export const SMS_COUNTDOWN_S = 60
@@ -36,17 +36,20 @@ export function useSmsCountdown() {
 }
 
 /**
- * The SMS-code button of one screen: its checks, then `open` (the screen shows its image-code
- * dialog for the number) and the countdown. `requirePhone` adds the empty-number toast (the
- * recovery screen); `needsElevenDigits` keeps the button disabled until 11 characters are typed.
+ * The SMS-code button of one screen: its checks, then the screen's image-code dialog (`dialog`,
+ * bound to it) opens for the number with a new picture, and the countdown starts.
+ * `requirePhone` adds the empty-number toast (the recovery screen); `needsElevenDigits` keeps
+ * the button disabled until 11 characters are typed.
  */
 export function useSmsCodeButton(options: {
   phone: Ref<string>
   requirePhone: boolean
   needsElevenDigits: boolean
-  open: (phone: string) => void
+  /** The platform's base address, for the picture. */
+  imageBase: () => string | undefined
 }) {
   const countdown = useSmsCountdown()
+  const dialog = reactive({ ishow: false, path: '', phone: '' })
   const disabled = computed(
     () =>
       countdown.counting.value || (options.needsElevenDigits && options.phone.value.length !== 11),
@@ -63,9 +66,11 @@ export function useSmsCodeButton(options: {
       toast('手机格式错误', { duration: 2000 })
       return
     }
-    options.open(phone)
+    dialog.phone = phone
+    dialog.path = imageCodeAddress(options.imageBase(), phone)
+    dialog.ishow = true
     countdown.start()
   }
 
-  return { label: countdown.label, time: countdown.time, disabled, tap }
+  return { label: countdown.label, time: countdown.time, disabled, tap, dialog }
 }
