@@ -78,24 +78,29 @@ export type SignInResult =
 
 /**
  * After an accepted phone sign-in: the session, then the saved password and `userList`, then the
- * flag. When anything cannot be saved nobody is left signed in half-way.
+ * flag. When anything cannot be saved nobody is left signed in half-way. The account switcher
+ * signs in with a password already saved and leaves the password and the list alone
+ * (`remember: false`).
  */
 export async function completePhoneSignIn(
   flag: SignInFlag,
   phone: string,
   password: string,
   session: { token: string; secret: string },
+  options: { remember?: boolean } = {},
 ): Promise<SignInResult> {
   try {
     await saveSignedInUser({ username: phone, ...session })
   } catch (e) {
     return { kind: 'notSaved', message: messageOf(e) }
   }
-  try {
-    await rememberSavedAccount(phone, password)
-  } catch (e) {
-    await clearSignedInUser()
-    return { kind: 'notSaved', message: messageOf(e) }
+  if (options.remember ?? true) {
+    try {
+      await rememberSavedAccount(phone, password)
+    } catch (e) {
+      await clearSignedInUser()
+      return { kind: 'notSaved', message: messageOf(e) }
+    }
   }
   flag.isLogin = true
   return { kind: 'signedIn' }

@@ -34,6 +34,18 @@ describe('the phone sign-in routine', () => {
     expect(store.entries.has(platformSessionKey('13812345678'))).toBe(true)
   })
 
+  it('for the switcher (remember: false) the list and the saved passwords stay as they were', async () => {
+    const store = installSecureStore()
+    local.set('userList', [{ username: '13912345678' }])
+    const flag = { isLogin: false }
+    const session = { token: 'T', secret: 'S' }
+    await completePhoneSignIn(flag, '13812345678', 'abc123', session, { remember: false })
+    expect(flag.isLogin).toBe(true)
+    expect(local.get('user')).toEqual({ username: '13812345678' })
+    expect(local.get('userList')).toEqual([{ username: '13912345678' }])
+    expect(store.entries.has(platformPasswordKey('13812345678'))).toBe(false)
+  })
+
   it('a password that cannot be kept leaves nobody signed in', async () => {
     const entries = new Map<string, string>()
     window.__RUNTIME__ = {
