@@ -10,6 +10,7 @@ import { BodyTooLarge, readBody, send, sendJson } from '../http'
 import { parseForm } from './form'
 import { AUTH_REFUSED, platformPaths, refused, type Envelope, type PlatformPath } from './paths'
 import type { Fault, PlatformState } from './state'
+import { isImageCodePath, serveImageCode } from './account'
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -117,6 +118,7 @@ export function createPlatformApi(
       rawBody: raw,
       body: parseForm(raw),
     })
+    if (req.method === 'GET' && isImageCodePath(path)) return serveImageCode(res, state, query)
     const fault = state.takeFault(path)
     if (fault && (await applyFault(res, fault))) return
     try {

@@ -9,6 +9,7 @@ import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
 import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
 import { alertPaths } from './alertPaths'
+import { accountPaths } from './account'
 
 export interface Envelope {
   success: unknown
@@ -139,4 +140,5 @@ export const platformPaths: readonly PlatformPath[] = [
     handle: () => done(HOT_LABELS.map((label) => ({ label }))),
   },
   ...alertPaths,
+  ...accountPaths,
 ]

@@ -8,6 +8,7 @@ import { findUser, users } from '../seed/users'
 import type { FormFields } from './form'
 import { Watchlists } from './watchlist'
 import { Alerts } from './alerts'
+import { AccountBook } from './accountBook'
 
 export interface Session {
   username: string
@@ -57,6 +58,8 @@ export class PlatformState {
   readonly watchlists = new Watchlists()
   /** Each user's price alerts. */
   readonly alerts = new Alerts()
+  /** Users, failed sign-ins, image and SMS codes. */
+  readonly accounts = new AccountBook()
   private seq = 0
 
   constructor() {
@@ -68,6 +71,7 @@ export class PlatformState {
     this.faults = []
     this.watchlists.reset()
     this.alerts.reset()
+    this.accounts.reset()
     this.clearRequests()
   }
 
@@ -85,7 +89,7 @@ export class PlatformState {
   userFor(token: string, secret: string): SeedUser | undefined {
     if (!token || !secret) return undefined
     const s = this.sessions.find((x) => x.token === token && x.secret === secret)
-    return s && findUser(s.username)
+    return s && (findUser(s.username) ?? this.accounts.asSeedUser(s.username))
   }
 
   /** A fresh session for a seeded user; the user's earlier sessions stay valid. */

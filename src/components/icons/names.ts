@@ -18,3 +18,6 @@ export type IconName =
   | 'list'
   | 'up'
   | 'down'
+  | 'eye'
+  | 'eyeOff'
+  | 'wechat'
