@@ -44,8 +44,11 @@ module.exports = {
     {
       name: 'components-below-screens',
       severity: 'error',
+      comment:
+        'Components stand beside the app layer: they may use its routines, never a screen, ' +
+        'the frame or the route table (which names the screens).',
       from: { path: '^src/components/' },
-      to: { path: '^src/(page|app)/', pathNot: [SETTINGS, '^src/app/useEachDisplay[.]ts$'] },
+      to: { path: ['^src/page/', '^src/app/(App[.]vue|routes[.]ts|router[.]ts)$'] },
     },
     {
       name: 'app-names-screens-lazily',

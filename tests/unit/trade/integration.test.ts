@@ -176,6 +176,8 @@ async function signIn(): Promise<void> {
     'the position and fund runs',
   )
   await until(() => received().includes('QryHisTrade'), 'the history query')
+  // The seed's two fills of yesterday: the history reply filed whole, so nothing arrives later.
+  await until(() => useMarketStore().queryHisList.length === 2, 'the history reply')
 }
 
 function lastPrice(): number {
