@@ -87,11 +87,11 @@ test('moves read forward or back by the order of first visits', async ({ page })
 test('a reload keeps the screen and continues the count', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/#\/quote$/)
-  await goTo(page, '/trade')
+  await goTo(page, '/cl')
   await page.reload()
-  await expect(page.locator('.screen-placeholder .path')).toHaveText('/trade')
+  await expect(page.getByText('国际原油交易规则')).toBeVisible()
   await goTo(page, '/match')
-  expect(await session(page)).toMatchObject({ count: '3', '/trade': '2', '/match': '3' })
+  expect(await session(page)).toMatchObject({ count: '3', '/cl': '2', '/match': '3' })
 })
 
 test('an unknown path shows an empty frame and is still counted', async ({ page }) => {
