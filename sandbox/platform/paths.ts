@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { SandboxContext } from '../context'
 import type { SeedUser } from '../seed'
 import { findFuturesAccount } from '../seed/users'
+import { strategyMap } from '../backtest/strategies'
 import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
 import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
@@ -137,4 +138,5 @@ export const platformPaths: readonly PlatformPath[] = [
     auth: false,
     handle: () => done(HOT_LABELS.map((label) => ({ label }))),
   },
+  { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
 ]

@@ -1,0 +1,28 @@
+// Readers of the servers' wire values, one per rule, shared by the quote feed, the trade session
+// and the screens.
+
+export type WireRecord = Record<string, unknown>
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is WireRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * A text that may key a map of server records: not empty, and no name an object already has
+ * (`__proto__`, `constructor`, `toString`, ...) nor `prototype`, so a code can never reach an
+ * object's prototype or stand in for one of its members.
+ */
+export function isServerKey(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value !== 'prototype' &&
+    !(value in Object.prototype)
+  )
+}
+
+/** A map keyed by server text, without a prototype. */
+export function serverMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>
+}
