@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { config } from '@/app/config'
 import type { CommodityRef } from '@/types/quote'
+import type { StoredBacktest } from '@/util/backtestResult'
 
 export const useAccountStore = defineStore('account', {
   state: () => ({
@@ -14,7 +15,7 @@ export const useAccountStore = defineStore('account', {
     commodityAll: [] as CommodityRef[],
     tradableCommodity: [] as CommodityRef[],
     weixinLoginInfo: false,
-    /** An empty list until the backtest form stores its last result whole. */
-    backtestIndexArr: [] as unknown,
+    /** An empty list until the backtest form stores its last result, checked whole. */
+    backtestIndexArr: [] as StoredBacktest,
   }),
 })
