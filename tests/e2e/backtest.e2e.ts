@@ -169,7 +169,7 @@ test.describe('the form', () => {
     ['', '初始资金不能为空'],
     ['999999.99', '初始资金不能低于1000000'],
     ['-', '初始资金格式不正确'],
-  ]) {
+  ] as const) {
     test(`a capital of "${typed}" shows "${message}" and sends nothing`, async ({
       page,
       request,

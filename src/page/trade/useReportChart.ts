@@ -7,6 +7,17 @@ import { exposeChart } from '@/app/chartHook'
 type Lib = typeof import('@/store/charts/echarts')
 type Chart = ReturnType<Lib['init']>
 
+let loading: Promise<Lib> | null = null
+
+/** The library, loaded once for every chart of the report; a failed load is tried again later. */
+function loadLib(): Promise<Lib> {
+  loading ??= import('@/store/charts/echarts').catch((err: unknown) => {
+    loading = null
+    throw err
+  })
+  return loading
+}
+
 export function useReportChart(
   el: Ref<HTMLElement | null>,
   name: string,
@@ -34,7 +45,7 @@ export function useReportChart(
   onMounted(() => {
     const target = el.value
     if (!target) return
-    import('@/store/charts/echarts').then(
+    loadLib().then(
       (lib) => {
         if (gone) return
         if (sized(target)) {
