@@ -36,7 +36,10 @@ vi.mock('@/store/charts/echarts', () => ({
   }),
 }))
 
-const Details = defineComponent({ name: 'QuoteDetailsStandIn', render: () => h('div', 'quote details') })
+const Details = defineComponent({
+  name: 'QuoteDetailsStandIn',
+  render: () => h('div', 'quote details'),
+})
 
 const RESULT: BacktestResult = {
   tradeInfo: [[1, '2026-03-09 09:30:00', 'CL2702', 'BK', 71.25, 1, 2.5, 990000, 1]],
