@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime } from './support/fakeRuntime'
+import { FIXTURE_INDEX } from '../unit/backtest/fixture'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const SHOWN_AT = new Date('2026-03-10T15:00:00+08:00')
@@ -21,25 +22,8 @@ const FIXTURE = {
     [1, '2026-03-09 09:30:00', '<i>CL2702</i>', 'BK', 6543.21, 1, 2.5, 990000.5, 1],
     [2, '2026-03-09 14:00:00', 'CL2702', 'SF', '6543.210', 1, '2.50', '985123.456', -1],
   ],
-  backtestIndex: {
-    finalPortfolio: 1000000,
-    finalReturn: 0,
-    yearlyReturn: 0.05,
-    maxDrawndown: 0.1234,
-    winRate: 0.5,
-    loseTimes: 1,
-    sharpeRatio: 1.5,
-    tradeFrequency: 2,
-    commission: 5,
-    tradeTimes: 2,
-    testDays: 2,
-    testZhouqi: 600,
-    frequency: '1min',
-    port: 'CL2702',
-    initialaccount: 1000000,
-    timestart: '2026-03-09 00:00:00',
-    timeend: '2026-03-10 15:00:00',
-  },
+  backtestIndex: { ...FIXTURE_INDEX },
+
   plotting: {
     Time: ['2026-03-09', '<b>2026-03-10</b>'],
     Cumreturn: [0.123456, 0],

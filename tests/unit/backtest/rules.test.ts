@@ -13,6 +13,7 @@ import {
 import { barColor, moneyOption, moneyOption1, tooltipHtml } from '@/page/trade/reportCharts'
 import { readBacktestResult } from '@/util/backtestResult'
 import { parseDateText } from '@/util/dateText'
+import { FIXTURE_INDEX } from './fixture'
 import { changPoint, changPoint1, changeDay, tooltipPercent } from '@/util/reportFormat'
 
 const SHOWN = anchorSeconds(new Date(2026, 2, 10, 15, 0, 0, 789).getTime())
@@ -114,25 +115,8 @@ describe('display forms', () => {
 
 const GOOD = {
   tradeInfo: [[1, '2026-03-09 09:30:00', 'CL2702', 'BK', '71.25', 1, 2.5, 990000, 1]],
-  backtestIndex: {
-    finalPortfolio: 1000000,
-    finalReturn: '0.01',
-    yearlyReturn: 0.1,
-    maxDrawndown: 0.02,
-    winRate: 0.5,
-    loseTimes: 1,
-    sharpeRatio: 1.5,
-    tradeFrequency: 2,
-    commission: 5,
-    tradeTimes: 2,
-    testDays: 2,
-    testZhouqi: 600,
-    frequency: '1min',
-    port: 'CL2702',
-    initialaccount: 1000000,
-    timestart: '2026-03-09 00:00:00',
-    timeend: '2026-03-10',
-  },
+  backtestIndex: { ...FIXTURE_INDEX, finalReturn: '0.01', timeend: '2026-03-10' },
+
   plotting: { Time: ['2026-03-09', 20260310], Cumreturn: [0, '0.01'], Simplereturn: [0, 0.01] },
 }
 

@@ -12,6 +12,7 @@ import { backTest, BacktestFailure, type BacktestReply } from '@/util/backtest'
 import { toast } from '@/util/feedback'
 import type { BacktestResult } from '@/types/backtest'
 import { Frame } from '../role/frame'
+import { FIXTURE_INDEX } from './fixture'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/util/backtest', async (original) => ({
@@ -43,25 +44,8 @@ const Details = defineComponent({
 
 const RESULT: BacktestResult = {
   tradeInfo: [[1, '2026-03-09 09:30:00', 'CL2702', 'BK', 71.25, 1, 2.5, 990000, 1]],
-  backtestIndex: {
-    finalPortfolio: 1000000,
-    finalReturn: 0,
-    yearlyReturn: 0.1,
-    maxDrawndown: 0.1234,
-    winRate: 0.5,
-    loseTimes: 1,
-    sharpeRatio: 1.5,
-    tradeFrequency: 2,
-    commission: 5,
-    tradeTimes: 1,
-    testDays: 2,
-    testZhouqi: 600,
-    frequency: '1min',
-    port: 'CL2702',
-    initialaccount: 1000000,
-    timestart: '2026-03-09 00:00:00',
-    timeend: '2026-03-10 15:00:00',
-  },
+  backtestIndex: FIXTURE_INDEX,
+
   plotting: { Time: ['2026-03-09', '2026-03-10'], Cumreturn: [0.1, 0], Simplereturn: [0, -0.01] },
 }
 
