@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { SandboxContext } from '../context'
 import type { SeedUser } from '../seed'
 import { findFuturesAccount } from '../seed/users'
+import { strategyMap } from '../backtest/strategies'
 import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
 import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
@@ -141,4 +142,5 @@ export const platformPaths: readonly PlatformPath[] = [
   },
   ...alertPaths,
   ...accountPaths,
+  { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
 ]

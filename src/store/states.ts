@@ -5,6 +5,7 @@ import type { AccountInfo, Notice } from '@/types/platform'
 import type { CommodityRef } from '@/types/quote'
 import type { ClientSocket } from './socket'
 import { tradeName } from './tradeName'
+import type { StoredBacktest } from '@/util/backtestResult'
 
 export type Direction = 'forward' | 'reverse'
 
@@ -49,8 +50,8 @@ export function accountState() {
     commodityAll: [] as CommodityRef[],
     tradableCommodity: [] as CommodityRef[],
     weixinLoginInfo: false,
-    /** An empty list until the backtest form stores its last result whole. */
-    backtestIndexArr: [] as unknown,
+    /** An empty list until the backtest form stores its last result, checked whole. */
+    backtestIndexArr: [] as StoredBacktest,
   }
 }
 
