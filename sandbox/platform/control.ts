@@ -8,6 +8,7 @@
 import type { ControlRegistry, ControlResponse } from '../context'
 import { users } from '../seed/users'
 import type { Fault, FaultKind, PlatformState } from './state'
+import { registerNewsControl } from './news'
 
 const KINDS: readonly FaultKind[] = ['refuse', 'delay', 'http500', 'nonJson']
 
@@ -56,6 +57,7 @@ export function readFault(body: unknown): Fault | string {
 
 export function registerPlatformControl(control: ControlRegistry, state: PlatformState): void {
   control.onReset(() => state.reset())
+  registerNewsControl(control)
 
   control.register('requests', ({ method, path, query }) => {
     if (method === 'GET' && path === '') {

@@ -8,6 +8,7 @@ import { findFuturesAccount } from '../seed/users'
 import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
 import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
+import { newsPaths } from './news'
 
 export interface Envelope {
   success: unknown
@@ -137,4 +138,5 @@ export const platformPaths: readonly PlatformPath[] = [
     auth: false,
     handle: () => done(HOT_LABELS.map((label) => ({ label }))),
   },
+  ...newsPaths,
 ]
