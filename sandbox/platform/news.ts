@@ -42,12 +42,21 @@ const SOURCES = ['交易所数据显示', '市场消息', '机构分析师称', 
 
 // Fixed texts; their lengths are the point, so they are checked where they are used.
 const TEXT_70 =
-  '【行情提示】国际原油期货主力合约在亚洲早盘窄幅整理，市场等待今晚公布的库存数据，多空双方均保持谨慎，成交量较上一交易日略有减少，整体波动不大。'
+  '【行情提示】国际原油期货主力合约在亚洲早盘窄幅整理，市场等待今晚公布的库存数据，多空双方均保持谨慎，成交量较上一交易日略有减少，波动仍不大。'
 const TEXT_71 = TEXT_70.replace('。', '！。')
 const TEXT_EMOJI = TEXT_70.slice(0, 69) + '📈'
 const TEXT_BREAK = '【央行动态】隔夜利率维持不变\n多家机构预计下月公布的数据将决定后续方向。'
 const TEXT_MARKUP =
   '<b>突发</b> 市场消息<img src="x" onerror="window.__newsMarkupRan=1"><script>window.__newsMarkupRan=2</script>'
+
+/** The seeded texts a test looks for. */
+export const SEED_TEXTS = Object.freeze({
+  seventy: TEXT_70,
+  seventyOne: TEXT_71,
+  emoji: TEXT_EMOJI,
+  lineBreak: TEXT_BREAK,
+  markup: TEXT_MARKUP,
+})
 
 function lengthCheck(text: string, units: number): string {
   if (text.length !== units) throw new Error(`seed text of ${text.length} units, wanted ${units}`)

@@ -13,8 +13,13 @@ export function pickerFormatter(type: string, option: PickerOption): PickerOptio
   return option
 }
 
-/** The picker's columns for a moment: year, month and day with leading zeros. */
-export function pickerValue(d: Date): string[] {
+/**
+ * The picker's columns for a moment, year, month and day with leading zeros; a moment outside
+ * the offered days opens at the nearer end (today, past 2020, opens at its last day).
+ */
+export function pickerValue(moment: Date): string[] {
+  const t = Math.min(Math.max(moment.getTime(), PICKER_MIN.getTime()), PICKER_MAX.getTime())
+  const d = new Date(t)
   return [
     String(d.getFullYear()),
     String(d.getMonth() + 1).padStart(2, '0'),
