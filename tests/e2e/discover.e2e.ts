@@ -357,12 +357,14 @@ test.describe('the built-in articles', () => {
         .evaluateAll((imgs) =>
           Promise.all((imgs as HTMLImageElement[]).map((i) => i.decode().catch(() => undefined))),
         )
+      await settled(page)
       await shot(page, `article-${id}`)
     }
     await open(page, '9', '<b>另一篇</b>', '2020-01-01')
     await expect(page.locator('.article__title')).toHaveText('<b>另一篇</b>')
     await expect(page.locator('.article__time')).toHaveText('2020-01-01')
     await expect(page.locator('[data-block]')).toHaveCount(0)
+    await settled(page)
     await shot(page, 'article-9')
 
     const fresh = await page.context().newPage()
