@@ -9,6 +9,7 @@
 // A reset puts the feed back to its seed and the pace to 60 s.
 
 import type { ControlRegistry } from '../context'
+import { mulberry32 } from '../market'
 import { field } from './form'
 // Types only: paths.ts lists these paths, so a value import back from it would be a cycle.
 import type { Envelope, PlatformPath } from './paths'
@@ -70,18 +71,6 @@ const SPECIAL: ReadonlyArray<{ text: string; importance: number | string }> = [
   { text: TEXT_MARKUP, importance: 1 },
 ]
 
-/** A small seeded generator, so a day's texts are the same on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /** The day number (+08:00) of a moment in seconds. */
 function dayOf(seconds: number): number {
   return Math.floor((seconds + ZONE_OFFSET_S) / DAY_S)
@@ -104,7 +93,7 @@ export function dayFromText(text: string): number | null {
  * texts sit among the newest, so a first page shows them.
  */
 function seededDay(day: number, from: number, to: number): SandboxNewsItem[] {
-  const next = random(day)
+  const next = mulberry32(day)
   const span = Math.max(PER_DAY, to - from)
   const items: SandboxNewsItem[] = []
   for (let i = 0; i < PER_DAY; i++) {
