@@ -7,7 +7,7 @@
 //
 // Prints "news rows: N", "append at 1000 rows: A ms" (median of the last ten appends, from the
 // reply arriving to the frame after the rows changed), "pull-down replace: P ms" (the same for
-// the pull-down) and "long tasks over 50 ms: n" over the whole run.
+// the pull-down) and "long tasks over 50 ms: n" from the first page shown to the end.
 
 import { execFileSync } from 'node:child_process'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
@@ -145,6 +145,10 @@ try {
   await page.goto(`${sandbox.url}#/discover`)
   await page.locator('.discover .live-news__row').nth(19).waitFor()
   await page.waitForTimeout(800)
+  // Counted from the first page on: the app's own start-up (parsing its bundle) is not the list's.
+  await page.evaluate(
+    () => ((window as unknown as { __bench: { longTasks: number } }).__bench.longTasks = 0),
+  )
 
   const appends: number[] = []
   for (let i = 0; i < PULL_UPS; i++) {
