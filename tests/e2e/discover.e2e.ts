@@ -391,6 +391,31 @@ test.describe('the built-in articles', () => {
       await vite?.close()
     })
 
+    test('server markup keeps its text and safe links and nothing that runs', async ({ page }) => {
+      await page.goto(`${base}/tests/e2e/pages/gallery.html?scene=safeHtml`)
+      const box = page.locator('.safe-html')
+      await expect(box.locator('#kept')).toHaveText('通知正文重要')
+      await page.waitForTimeout(300)
+      expect(
+        await page.evaluate(() => (window as { __hostile?: unknown }).__hostile),
+      ).toBeUndefined()
+      await expect(
+        box.locator('script, iframe, svg, math, style, form, input, button, object, embed'),
+      ).toHaveCount(0)
+      await expect(box.locator('[style], [onerror], [onload]')).toHaveCount(0)
+      await expect(box.locator('#js')).not.toHaveAttribute('href', /./)
+      await expect(box.locator('#data')).not.toHaveAttribute('href', /./)
+      await expect(box.locator('#out')).toHaveAttribute('href', 'https://example.com/notice')
+      await expect(box.locator('#relative-link')).toHaveAttribute('href', 'notice/7')
+      await expect(box.locator('#mail-link')).toHaveAttribute('href', 'mailto:desk@example.com')
+      const at = page.url()
+      for (const id of ['#relative-link', '#mail-link', '#js']) {
+        await box.locator(id).tap()
+        await page.waitForTimeout(150)
+        expect(page.url()).toBe(at)
+      }
+    })
+
     test('shows the carousel and five headlines; a tap opens article 1', async ({ page }) => {
       await page.goto(`${base}/tests/e2e/pages/gallery.html?scene=focusNews`)
       await expect(page.locator('.van-swipe-item')).toHaveCount(3)
