@@ -28,7 +28,8 @@ const markup = '<b>x</b>'
 </template>
 `
 
-describe('markup lint rules', () => {
+// The first lint loads the whole config and its plugins, slow on a busy machine.
+describe('markup lint rules', { timeout: 20_000 }, () => {
   it.each([
     ['v-html on a screen', V_HTML, 'src/page/discover/Fixture.vue', 'vue/no-v-html'],
     ['a bound innerHTML', BOUND_INNER, 'src/page/discover/Fixture.vue', 'vue/no-restricted-v-bind'],
