@@ -78,7 +78,7 @@ export function barCount(period: number): number {
 // ---------------------------------------------------------------------------------------------
 // Seeded numbers
 
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

@@ -11,6 +11,7 @@ import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
 import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
+import { newsPaths } from './news'
 
 export interface Envelope {
   success: unknown
@@ -143,4 +144,5 @@ export const platformPaths: readonly PlatformPath[] = [
   ...alertPaths,
   ...accountPaths,
   { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
+  ...newsPaths,
 ]
