@@ -16,6 +16,8 @@ const port = Number(process.env.E2E_PORT ?? 8080)
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // Each shard of scripts/e2e.mjs keeps its results apart.
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,6 +1,6 @@
 // `npm start`: the built app, the platform API and the other sandbox servers in one process.
 // Ports come from PORT, QUOTE_PORT, TRADE_PORT and BACKTEST_PORT; SANDBOX_CONTROL=1 turns on the
-// control endpoint for a test run.
+// control endpoint for a test run; SANDBOX_DIST names another build to serve than dist/.
 
 import { DEFAULT_PORTS, startSandbox, type SandboxHandle } from './server'
 
@@ -23,6 +23,8 @@ async function main(): Promise<void> {
       quotePort: portFromEnv('QUOTE_PORT', DEFAULT_PORTS.quote),
       tradePort: portFromEnv('TRADE_PORT', DEFAULT_PORTS.trade),
       backtestPort: portFromEnv('BACKTEST_PORT', DEFAULT_PORTS.backtest),
+      // A test shard serves a build of its own, made for its own ports.
+      ...(process.env.SANDBOX_DIST ? { distDir: process.env.SANDBOX_DIST } : {}),
     })
   } catch (err) {
     console.error(`sandbox: ${err instanceof Error ? err.message : String(err)}`)

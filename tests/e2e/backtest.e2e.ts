@@ -4,6 +4,7 @@
 // can end (no data, failures, no answer, a reply after leaving).
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { pushRoute } from './support/app'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime } from './support/fakeRuntime'
 import { FIXTURE_INDEX } from '../unit/backtest/fixture'
@@ -46,7 +47,7 @@ async function settled(page: Page) {
 }
 
 async function goTo(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = '#' + p), path)
+  await pushRoute(page, path)
   await settled(page)
 }
 

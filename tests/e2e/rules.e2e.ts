@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { pushRoute } from './support/app'
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import { RULES_CODES } from '../../src/app/rulesEntry'
@@ -21,15 +22,8 @@ async function shot(page: Page, name: string, withToast = false) {
 }
 
 /** Moves to `path` inside the running app and waits until the slide has ended. */
-/** Moves inside the app, as its own links do (the router keeps the way back). */
 async function goTo(page: Page, path: string) {
-  await page.evaluate((p) => {
-    type Mounted = {
-      __vue_app__: { config: { globalProperties: { $router: { push(p: string): unknown } } } }
-    }
-    const app = document.getElementById('app') as unknown as Mounted
-    return app.__vue_app__.config.globalProperties.$router.push(p)
-  }, path)
+  await pushRoute(page, path)
   await settled(page)
 }
 
