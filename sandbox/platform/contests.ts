@@ -15,7 +15,7 @@ import {
   type SeedContest,
 } from '../seed/contests'
 import { field } from './form'
-import { done, refused, type PlatformCall, type PlatformPath } from './paths'
+import { done, refused, type Envelope, type PlatformCall, type PlatformPath } from './paths'
 
 export class ContestWorld {
   /** Contest id → status, where a test moved it. */
@@ -79,6 +79,17 @@ function contestOf(call: PlatformCall): SeedContest | undefined {
 
 const NO_CONTEST = refused(-1, '比赛不存在')
 
+/** The signed-in viewer and the contest named by `id`, or the refusal when either is missing. */
+function signedInOn(
+  call: PlatformCall,
+): Envelope | { user: SeedUser; c: SeedContest; world: ContestWorld } {
+  const user = viewer(call)
+  if (!user) return refused(-1, '请先登录')
+  const c = contestOf(call)
+  if (!c) return NO_CONTEST
+  return { user, c, world: call.state.contests }
+}
+
 export const contestPaths: readonly PlatformPath[] = [
   {
     path: '/tradeCompetition/list',
@@ -113,11 +124,9 @@ export const contestPaths: readonly PlatformPath[] = [
     path: '/tradeCompetition/join',
     auth: false,
     handle(call) {
-      const user = viewer(call)
-      if (!user) return refused(-1, '请先登录')
-      const c = contestOf(call)
-      if (!c) return NO_CONTEST
-      const world = call.state.contests
+      const seen = signedInOn(call)
+      if ('success' in seen) return seen
+      const { user, c, world } = seen
       const s = Number(world.statusOf(c))
       if (s !== 2 && s !== 3) return refused(-1, '当前不在报名时间')
       if (Number(world.joinOf(user, c.id)) >= 1) return refused(-1, '您已报名该比赛')
@@ -129,11 +138,9 @@ export const contestPaths: readonly PlatformPath[] = [
     path: '/tradeCompetition/getAccount',
     auth: false,
     handle(call) {
-      const user = viewer(call)
-      if (!user) return refused(-1, '请先登录')
-      const c = contestOf(call)
-      if (!c) return NO_CONTEST
-      const world = call.state.contests
+      const seen = signedInOn(call)
+      if ('success' in seen) return seen
+      const { user, c, world } = seen
       const j = Number(world.joinOf(user, c.id))
       if (Number(world.statusOf(c)) !== 4 || (j !== 1 && j !== 2)) {
         return refused(-1, '暂无比赛账号')

@@ -4,7 +4,7 @@
 // evidence; the contest password must never leave the box and the sign-in form.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { HOSTILE_RULE, HOSTILE_TITLE } from '../../sandbox/seed/contests'
-import { control, freshStart, platformCalls, settled, shot } from './support/sandbox'
+import { control, freshStart, platformCalls, settled, shot, traces } from './support/sandbox'
 
 interface Frame {
   seq: number
@@ -28,21 +28,6 @@ const busyShown = (page: Page) => page.locator('.van-toast--loading')
 /** The last list call's body. */
 const lastListBody = async (request: APIRequestContext) =>
   (await platformCalls(request, '/tradeCompetition/list')).at(-1)?.rawBody
-
-/** What a user's phone keeps and shows, apart from the fake runtime's stand-in keychain. */
-async function traces(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const keep = (s: Storage) =>
-      Object.entries({ ...s }).filter(([k]) => !k.startsWith('__fakeRuntime:'))
-    return JSON.stringify([
-      keep(localStorage),
-      keep(sessionStorage),
-      location.href,
-      history.state,
-      document.documentElement.outerHTML,
-    ])
-  })
-}
 
 async function openContest(page: Page, id: number) {
   await card(page, id).tap()
