@@ -8,6 +8,7 @@ import { CONTROL_PREFIX, createControl } from './control'
 import { closeServer, listen } from './http'
 import { createPlatformApi } from './platform/api'
 import { registerPlatformControl } from './platform/control'
+import { isContestPicturePath, serveContestPicture } from './platform/contests'
 import { PlatformState } from './platform/state'
 import * as quote from './quote'
 import * as trade from './trade'
@@ -94,6 +95,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       api.handle(req, res, path.slice('/api'.length) || '/', query).catch(fail)
     } else if (path.startsWith(CONTROL_PREFIX)) {
       control.handle(req, res, path, query).catch(fail)
+    } else if (isContestPicturePath(path)) {
+      serveContestPicture(res, path)
     } else {
       serveStatic(req, res, distDir, path)
     }

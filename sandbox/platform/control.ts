@@ -10,6 +10,7 @@ import { users } from '../seed/users'
 import type { Fault, FaultKind, PlatformState } from './state'
 import { registerAccountControl } from './account'
 import { registerNewsControl } from './news'
+import { registerContestControl } from './contests'
 
 const KINDS: readonly FaultKind[] = ['refuse', 'delay', 'http500', 'nonJson']
 
@@ -60,6 +61,7 @@ export function registerPlatformControl(control: ControlRegistry, state: Platfor
   control.onReset(() => state.reset())
   registerAccountControl(control, state)
   registerNewsControl(control)
+  registerContestControl(control, state.contests)
 
   control.register('requests', ({ method, path, query }) => {
     if (method === 'GET' && path === '') {

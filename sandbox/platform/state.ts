@@ -9,6 +9,7 @@ import type { FormFields } from './form'
 import { Watchlists } from './watchlist'
 import { Alerts } from './alerts'
 import { AccountBook } from './accountBook'
+import { ContestWorld } from './contests'
 
 export interface Session {
   username: string
@@ -60,6 +61,8 @@ export class PlatformState {
   readonly alerts = new Alerts()
   /** Users, failed sign-ins, image and SMS codes. */
   readonly accounts = new AccountBook()
+  /** Contest statuses and who joined which. */
+  readonly contests = new ContestWorld()
   private seq = 0
 
   constructor() {
@@ -72,6 +75,7 @@ export class PlatformState {
     this.watchlists.reset()
     this.alerts.reset()
     this.accounts.reset()
+    this.contests.reset()
     this.clearRequests()
   }
 

@@ -3,11 +3,13 @@
 
 import { commodities, commodityRecord, findCommodity } from './commodities'
 import { futuresAccounts, users, checkFuturesPassword, findFuturesAccount, findUser } from './users'
+import { contestAccounts } from './contests'
 
 export const seed = Object.freeze({
   commodities,
   users,
   futuresAccounts,
+  contestAccounts,
   findCommodity,
   commodityRecord,
   findUser,

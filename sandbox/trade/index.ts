@@ -86,7 +86,10 @@ export async function start(ctx: SandboxContext): Promise<ServerHandle> {
     port: ctx.ports.trade,
     market: marketFor(ctx),
     commodities: ctx.seed.commodities,
-    accounts: ctx.seed.futuresAccounts.map((a) => ({ account: a.account, password: a.password })),
+    accounts: [...ctx.seed.futuresAccounts, ...ctx.seed.contestAccounts].map((a) => ({
+      account: a.account,
+      password: a.password,
+    })),
     log: ctx.log,
   })
   const routes = [tradeControl(server), seedControl(server)]

@@ -115,3 +115,18 @@ export async function readMarket<T>(page: Page, read: (market: Record<string, un
     { src: read.toString() },
   )
 }
+
+/** What a user's phone keeps and shows, apart from the fake runtime's stand-in keychain. */
+export async function traces(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const keep = (st: Storage) =>
+      Object.entries({ ...st }).filter(([k]) => !k.startsWith('__fakeRuntime:'))
+    return JSON.stringify([
+      keep(localStorage),
+      keep(sessionStorage),
+      location.href,
+      history.state,
+      document.documentElement.outerHTML,
+    ])
+  })
+}
