@@ -76,11 +76,13 @@ export function isOffTick(price: unknown, tick: unknown, rule: NonNumberRule): b
 export const COMPARATOR_TEXTS = ['>', '<', '>=', '<='] as const
 
 export function comparatorText(code: unknown): string {
-  return COMPARATOR_TEXTS[Number(code)] ?? ''
+  const c = comparator(code)
+  return c === null ? '' : COMPARATOR_TEXTS[c]
 }
 
 function comparator(code: unknown): 0 | 1 | 2 | 3 | null {
-  const n = Number(code)
+  // Number(null) and Number("") are 0, which is ">": only a code that reads as a number counts.
+  const n = readNumber(code)
   return n === 0 || n === 1 || n === 2 || n === 3 ? n : null
 }
 
