@@ -1,38 +1,8 @@
 // Order entry against the sandbox's order engine, as a new user meets it: signed in with
 // 80010001, on the 交易 view. The frames the sandbox received are the evidence of what went out.
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
-
-const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
-
-interface Frame {
-  seq: number
-  text: string
-}
-
-async function control(
-  request: APIRequestContext,
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reading of JSON
-): Promise<any> {
-  const res = await request.fetch(`/__control/${path}`, { method, data })
-  expect(res.ok(), `${method} /__control/${path}`).toBe(true)
-  return res.json()
-}
-
-const sent = async (request: APIRequestContext, server: 'trade' | 'quote', method: string) =>
-  ((await control(request, 'GET', `${server}/frames`)).frames as Frame[])
-    .filter((f) => f.text.startsWith(`{"Method":"${method}"`))
-    .map((f) => f.text)
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}${name}.png` })
-}
+import { control, framesOf as sent, shot } from './support/sandbox'
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast--bottom', { hasText: text }).first()
@@ -115,6 +85,7 @@ test('limit and market orders: the confirm text, one frame each, the answer and 
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
     '确认提交订单:【CL2702】,价格【68.40】,手数【2】,方向【买】？',
   )
+  await page.waitForTimeout(400) // the box has faded in
   await shot(page, 'order-entry-confirm')
   await dialog(page).getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, /^委托成功（国际原油,68\.40,买2手,委托号:\d+）$/)).toBeVisible()
@@ -151,6 +122,8 @@ test('one tap, one order: held answers, and the second after the answer', async 
   const buy = '确认提交订单:【CL2702】,价格【市价】,手数【1】,方向【买】？'
   await confirmWith(page, '买入', buy)
   await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'order-entry-busy')
   // The busy indicator gives up after 5000 ms; the answer is still held back.
   await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 6000 })
   await confirmWith(page, '买入', buy)

@@ -111,7 +111,7 @@ describe('the order entry view', () => {
       false,
     ])
     await v.tap('.tc-tabs__tab', '条件单')
-    await v.tap('.tc-seg__item', '时间条件')
+    await v.tap('.order-segments__item', '时间条件')
     expect(v.input('triggerTime').element.value).toBe('10:01:10')
   })
 
@@ -164,9 +164,9 @@ describe('the order entry view', () => {
     await v.tap('[data-action="additionType"]')
     await v.pick('<')
     await v.type('additionPrice', '68.60')
-    await v.tap('.tc-seg__item', '时间条件')
+    await v.tap('.order-segments__item', '时间条件')
     await v.type('additionPrice', '68.40')
-    await v.tap('.tc-seg__item', '价格条件')
+    await v.tap('.order-segments__item', '价格条件')
     await v.tap('button', '确定')
     expect(confirm).toHaveBeenCalledWith({ title: '提示', message: '是否添加价格条件单？' })
     expect(JSON.parse(tradeSent[0] ?? '{}').Parameters).toMatchObject({
@@ -180,7 +180,7 @@ describe('the order entry view', () => {
     })
     expect(v.input('additionPrice').element.value).toBe('')
     expect(v.input('trigger').element.value).toBe('68.55')
-    await v.tap('.tc-seg__item', '时间条件')
+    await v.tap('.order-segments__item', '时间条件')
     expect(v.input('additionPrice').element.value).toBe('68.40')
   })
 })
