@@ -138,16 +138,20 @@ test('one tap, one order: held answers, and the second after the answer', async 
   await confirmWith(page, '买入', buy)
   await expect.poll(() => sent(request, 'trade', 'InsertOrder').then((f) => f.length)).toBe(2)
 
-  // Likewise 确定 of a conditional order.
+  // Likewise 确定 of a conditional order, at a steady price that never triggers it (a trigger
+  // would reopen the gate by itself).
+  await holdPrice(request, 68.5)
+  await expect(page.locator('[data-part="last"]')).toHaveText('68.50')
   await page.getByRole('tab', { name: '条件单' }).tap()
-  await control(request, 'POST', 'trade/delay', { ms: 6000, method: 'InsertCondition' })
+  await expect(field(page, 'trigger')).toHaveValue('68.50')
+  await control(request, 'POST', 'trade/delay', { ms: 9000, method: 'InsertCondition' })
   await page.waitForTimeout(1500)
   await pickComparator(page, 'compare', '<')
   await confirmWith(page, '确定', '是否添加价格条件单？')
   await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 6000 })
   await confirmWith(page, '确定', '是否添加价格条件单？')
   expect(await sent(request, 'trade', 'InsertCondition')).toHaveLength(1)
-  await expect(toast(page, '设置条件单成功')).toBeVisible({ timeout: 4000 })
+  await expect(toast(page, '设置条件单成功')).toBeVisible({ timeout: 8000 })
   await confirmWith(page, '确定', '是否添加价格条件单？')
   await expect.poll(() => sent(request, 'trade', 'InsertCondition').then((f) => f.length)).toBe(2)
 })
