@@ -48,7 +48,9 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx sandbox/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), SANDBOX_CONTROL: '1' },
+    // The trade server reads a conditional order's time as the phone's local time: it runs in
+    // the phone's zone.
+    env: { PORT: String(port), SANDBOX_CONTROL: '1', TZ: 'Asia/Shanghai' },
     // Always a sandbox of its own, with the control endpoint on: one started by `npm start` has
     // it off, and its ports make this one fail to start with a clear message instead.
     reuseExistingServer: false,

@@ -9,7 +9,9 @@
 //                                                    rate (5000 by default)
 //   POST /__control/trade/send {text, account?}      a raw frame (a malformed one included) to
 //                                                    every open socket, or to one account's sessions
-//   POST /__control/trade/delay {ms}                 every frame sent waits this long first
+//   POST /__control/trade/delay {ms, method?}        every frame sent waits this long first; with
+//                                                    method (e.g. "InsertOrder") only the answers
+//                                                    to that request wait
 //   POST /__control/trade/close                      closes every trade socket -> {closed: n}
 //   POST /__control/trade/options {conditionStateAfterInsert?, lotsPerFill?, stringIds?,
 //                                  heartbeatBeforeLogin?}
@@ -49,8 +51,8 @@ export function tradeControl(server: TradeServer): ControlHandler {
         return { body: { sent: server.sendRaw(body.text, text(body.account)) } }
       case 'POST /delay':
         if (typeof body.ms !== 'number') return { status: 400, body: { error: 'ms required' } }
-        server.setDelay(body.ms)
-        return { body: { ms: body.ms } }
+        server.setDelay(body.ms, text(body.method))
+        return { body: { ms: body.ms, method: text(body.method) ?? null } }
       case 'POST /close':
         return { body: { closed: server.closeSockets() } }
       case 'POST /options':

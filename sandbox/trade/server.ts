@@ -60,8 +60,11 @@ export interface TradeServer {
   setHeartbeatsStalled(stalled: boolean): void
   /** A new heartbeat rate; absent goes back to the rate the server started with. */
   setHeartbeatMs(ms?: number): void
-  /** Every frame the server sends waits this long first. */
-  setDelay(ms: number): void
+  /**
+   * Every frame the server sends waits this long first; with `method`, only the answers to that
+   * request (a market order's fill among them) wait.
+   */
+  setDelay(ms: number, method?: string): void
   setOptions(options: TradeServerOptionsAtRun): void
   /** Seed state again, switches off, frames cleared; sockets stay. */
   reset(): void
@@ -103,6 +106,10 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
   const received = new FrameLog()
   let nextId = 1
   let delayMs = 0
+  /** When set, only the answers to this request wait (those sent while it is handled). */
+  let delayMethod: string | null = null
+  /** The request being handled; the engine answers it synchronously. */
+  let handling: string | null = null
   let stalled = false
   let refuseLogin: string | null = null
   let refuseLogout: string | null = null
@@ -115,7 +122,8 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
     const go = () => {
       if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text)
     }
-    if (delayMs > 0) setTimeout(go, delayMs)
+    const held = delayMs > 0 && (delayMethod === null || delayMethod === handling)
+    if (held) setTimeout(go, delayMs)
     else go()
   }
 
@@ -228,7 +236,15 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
       return
     }
     const method = msg.Method
-    const p = msg.Parameters
+    handling = method
+    try {
+      handleRequest(conn, method, msg.Parameters)
+    } finally {
+      handling = null
+    }
+  }
+
+  function handleRequest(conn: Connection, method: string, p: unknown): void {
     if (method === 'Login') return login(conn, p)
     if (conn.session !== 'in') {
       log(`trade server: socket ${conn.id}: ${method} while not signed in, ignored`)
@@ -345,8 +361,9 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
           clearInterval(heartbeat)
           heartbeat = startHeartbeats()
         },
-        setDelay(ms) {
+        setDelay(ms, method) {
           delayMs = Math.max(0, Math.floor(ms))
+          delayMethod = method ?? null
         },
         setOptions(o) {
           if (o.conditionStateAfterInsert !== undefined) {
@@ -367,6 +384,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
           engine.reset()
           received.clear()
           delayMs = 0
+          delayMethod = null
           stalled = false
           refuseLogin = null
           refuseLogout = null

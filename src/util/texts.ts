@@ -21,3 +21,6 @@ export const SECURE_STORE_FAILED = '安全存储保存失败，请稍后重试'
 /** The alert shown when the phone's notifications for the app are off. */
 export const NOTIFICATIONS_OFF =
   '消息推送已关闭，无法接收通知，请在【设置】-【通知中心】-【应用名称】中开启'
+
+/** A trade request the user confirmed while the trade socket is not open. */
+export const TRADE_DISCONNECTED = '交易连接已断开，请稍后再试'

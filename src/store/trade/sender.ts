@@ -4,7 +4,8 @@
 import { stores } from '@/store/context'
 import { sendOn, type SendableSocket } from '@/store/codec'
 import { sessionLater } from './timers'
-import type { TradeGate } from './notify'
+import { tradeToast, type TradeGate } from './notify'
+import { TRADE_DISCONNECTED } from '@/util/texts'
 import { REVERSAL_GAP_MS } from './rules'
 
 export type { TradeGate }
@@ -29,15 +30,17 @@ export function sendTrade(text: string): boolean {
 }
 
 /**
- * Sends a gated request: nothing while the gate is closed; else the gate closes and the frame
- * goes out in the same step. A socket that is not open sends nothing and leaves the gate open,
- * since no answer could ever come to reopen it.
+ * Sends a gated request: nothing, and no word, while the gate is closed (the answer to the first
+ * tap is on its way); else the gate closes and the frame goes out in the same step. A socket
+ * that is not open sends nothing, tells the user and leaves the gate open, since no answer could
+ * ever come to reopen it.
  */
 export function sendGated(gate: TradeGate, text: string): boolean {
   const market = stores().market
   if (market[gate]) return false
   if (!isOpen()) {
     console.warn(`${requestName(text)}: trade socket not open, request dropped`)
+    tradeToast(TRADE_DISCONNECTED)
     return false
   }
   market[gate] = true

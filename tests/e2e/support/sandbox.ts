@@ -130,3 +130,15 @@ export async function traces(page: Page): Promise<string> {
     ])
   })
 }
+
+/** The frames of one request that a socket server received, oldest first, as texts. */
+export async function framesOf(
+  request: APIRequestContext,
+  server: 'trade' | 'quote',
+  method: string,
+): Promise<string[]> {
+  const { frames } = (await control(request, 'GET', `${server}/frames`)) as {
+    frames: { text: string }[]
+  }
+  return frames.filter((f) => f.text.startsWith(`{"Method":"${method}"`)).map((f) => f.text)
+}

@@ -100,12 +100,18 @@ describe('double-submit gates', () => {
     expect(sendGated('stopStatus', '{"Method":"InsertStopLoss","Parameters":{}}')).toBe(false)
   })
 
-  it('a closed socket sends nothing and leaves the gate open', () => {
+  it('a closed socket sends nothing, says so and leaves the gate open; a closed gate says nothing', () => {
     const { market } = stores()
     socket.readyState = 3
     expect(sendGated('buyStatus', buy())).toBe(false)
     expect(market.buyStatus).toBe(false)
     expect(socket.sent).toEqual([])
+    expect(toasts.map((t) => t.text)).toEqual(['交易连接已断开，请稍后再试'])
+    socket.readyState = 1
+    expect(sendGated('buyStatus', buy())).toBe(true)
+    expect(sendGated('buyStatus', buy())).toBe(false)
+    expect(socket.methods()).toEqual(['InsertOrder'])
+    expect(toasts).toHaveLength(1)
   })
 
   it('a reversal sends one text twice, 500 ms apart, behind one gate', () => {

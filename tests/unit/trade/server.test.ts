@@ -229,6 +229,32 @@ describe('the trade server in the sandbox', () => {
     expect(new Set(refs).size).toBe(refs.length)
   })
 
+  it('control: a delay for one request holds back only its answers', async () => {
+    const c = await connect()
+    await sandbox.control('POST', 'trade/delay', { ms: 400, method: 'InsertOrder' })
+    const t0 = Date.now()
+    c.send(LOGIN)
+    await c.waitFor('OnRspLogin')
+    expect(Date.now() - t0).toBeLessThan(300)
+    const t1 = Date.now()
+    c.send({
+      Method: 'InsertOrder',
+      Parameters: {
+        ExchangeNo: 'NYMEX',
+        CommodityNo: 'CL',
+        ContractNo: '2702',
+        OrderNum: 1,
+        Drection: 0,
+        PriceType: 1,
+        LimitPrice: 0,
+        TriggerPrice: 0,
+        OrderRef: 'N_WEB10',
+      },
+    })
+    await c.waitFor('OnRspOrderInsert', 2000)
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(380)
+  })
+
   it('control: delay answers, close the sockets, read an account', async () => {
     const c = await connect()
     await sandbox.control('POST', 'trade/delay', { ms: 300 })
