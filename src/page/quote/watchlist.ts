@@ -7,6 +7,7 @@ import type { Commodity, CommodityRef } from '@/types/quote'
 import { confirm, toast, type ToastDuration } from '@/util/feedback'
 import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
 import { signedInUser } from '@/util/session'
+import { isRecord } from '@/util/wire'
 import { readRefs } from '@/app/platformLists'
 
 export type WatchlistCaller = 'quoteTab' | 'editing' | 'search' | 'quoteDetails' | 'remind'
@@ -137,7 +138,7 @@ export async function addToWatchlist(
     { asUser: true },
   )
   return settle(caller, 'add', outcome, (data) => {
-    const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined
+    const id = isRecord(data) ? data.id : undefined
     return { id: typeof id === 'string' || typeof id === 'number' ? id : undefined }
   })
 }
@@ -193,8 +194,7 @@ export async function hotLabels(caller: WatchlistCaller): Promise<WatchlistResul
   return settle(caller, 'labels', outcome, (data) =>
     Array.isArray(data)
       ? data.flatMap((e: unknown) => {
-          const label =
-            typeof e === 'object' && e !== null ? (e as { label?: unknown }).label : undefined
+          const label = isRecord(e) ? e.label : undefined
           return typeof label === 'string' || typeof label === 'number'
             ? [{ label: String(label) }]
             : []

@@ -5,9 +5,10 @@
 import { reactive } from 'vue'
 import { stores } from '@/store/context'
 import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@/types/trade'
+import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import { accountTotals, amount, currencySums, fundWithProfit, textOf, toNumber } from './rules'
+import { accountTotals, currencySums, fundWithProfit, textOf } from './rules'
 
 const MONEY_FIELDS = [
   'InMoney',
@@ -40,7 +41,7 @@ export function updateCacheAccount(m: MoneyChange | null): void {
     return
   }
   for (const field of MONEY_FIELDS) {
-    const n = toNumber(m[field])
+    const n = readNumber(m[field], NaN)
     if (Number.isFinite(n)) fund[field] = n
   }
 }
@@ -58,7 +59,7 @@ export function updateTotalAccount(m?: MoneyChange | null): void {
   const state = stores().marketState
   if (m) {
     const fund = fundOf(isKey(m.AccountNo) ? m.AccountNo : m.CurrencyNo)
-    const fp = toNumber(m.floatingProfit)
+    const fp = readNumber(m.floatingProfit, NaN)
     if (fund && Number.isFinite(fp)) fund.FloatingProfit = fp
   }
   const totals = accountTotals(Object.values(rawFunds()), state.initBalance, state.forceLine)
@@ -80,7 +81,7 @@ function allPriced(
   cache: Record<string, HoldProfitEntry>,
 ): boolean {
   for (const h of held) {
-    if (amount(h.HoldNum) === 0 || h.ContractCode in cache) continue
+    if (readNumber(h.HoldNum, 0) === 0 || h.ContractCode in cache) continue
     const c = commodityOf(h.CommodityNo)
     if (!c || textOf(c.CurrencyNo) === currencyNo) return false
   }

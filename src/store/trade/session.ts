@@ -23,7 +23,7 @@ import {
 import type { SocketMessage } from '@/types/socket'
 import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
-import { serverMap } from '@/util/wire'
+import { readNumber, serverMap } from '@/util/wire'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
 import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
@@ -44,7 +44,6 @@ import {
   HEARTBEAT_CHECK_MS,
   LOGOUT_REFUSED_DELAY_MS,
   acceptTradeUrl,
-  amount,
   hisTradePeriod,
   textOf,
   type TradeUrlPolicy,
@@ -340,8 +339,8 @@ function onLogin(p: unknown): void {
     account.loginStatus = true
     account.exitStatus = false
     filled = true
-    market.forceLine = amount(answer.ForceLine)
-    market.initBalance = amount(answer.InitBalance)
+    market.forceLine = readNumber(answer.ForceLine, 0)
+    market.initBalance = readNumber(answer.InitBalance, 0)
     const clientNo = market.tradeConfig.username
     for (const method of SESSION_QUERIES) sendOn(heldSocket(), queryFrame(method, clientNo), method)
     qryHisTrade()
