@@ -12,7 +12,7 @@ import { markRaw } from 'vue'
 import { config } from '@/app/config'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
-import { heartBeatStart } from '@/store/marketState'
+import { heartBeatStart, tradeSessionState } from '@/store/marketState'
 import {
   closeQuietly,
   letGo,
@@ -23,7 +23,7 @@ import {
 import type { SocketMessage } from '@/types/socket'
 import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
-import { readNumber, serverMap } from '@/util/wire'
+import { readNumber } from '@/util/wire'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
 import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
@@ -142,38 +142,12 @@ function endSessionTimers(): void {
   for (const gate of TRADE_GATES) market[gate] = false
 }
 
-/** Everything a session filed, emptied, and the account no longer signed in. */
+/** Everything a session filed, back at its starting values, and the account no longer signed in. */
 function emptySession(): void {
-  const market = stores().market
   endSessionTimers()
   filled = false
   stores().account.loginStatus = false
-  market.qryHoldTotalArr = []
-  market.positionListCont = []
-  market.OnRspOrderInsertEntrustCont = []
-  market.OnRspOrderInsertOrderListCont = []
-  market.orderListCont = []
-  market.OnRspQryTradeDealListCont = []
-  market.queryHisList = []
-  market.CacheAccount.moneyDetail = []
-  // The cache holds the same records as the list; keeping them would count this account's
-  // funds into the next account's totals.
-  market.CacheAccount.jCacheAccount = serverMap()
-  // So would its totals and lines show under the next account until its first fund update.
-  Object.assign(market.CacheAccount.jCacheTotalAccount, {
-    TodayBalance: 0,
-    TodayCanUse: 0,
-    FloatingProfit: 0,
-    RiskDegree: 0,
-  })
-  market.forceLine = 0
-  market.initBalance = 0
-  market.stopLossList = []
-  market.stopLossTriggeredList = []
-  market.conditionList = []
-  market.triggerConditionList = []
-  market.CacheHoldFloatingProfit.jHoldFloatingProfit = serverMap()
-  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = serverMap()
+  Object.assign(stores().market, tradeSessionState())
 }
 
 /** Forgets the remembered account and its saved password. */

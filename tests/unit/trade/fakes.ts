@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
+import { tradeSessionState, type TradeSessionState } from '@/store/marketState'
 import { resetSocketDeps, setSocketDeps, type ClientSocket } from '@/store/socket'
 import { initTrade, resetTradeSessionForTests, setTradeUrlPolicy } from '@/store/trade/session'
 import type { Commodity, Quotation } from '@/types/quote'
@@ -135,6 +136,18 @@ export function listCommodities(...list: Commodity[]): void {
   const market = useMarketStore()
   for (const c of list) market.orderTemplist[c.CommodityNo] = c
 }
+
+/**
+ * The trade session's fields as the market store holds them now, to compare with
+ * `tradeSessionState()`: a session that ended left nothing of itself in any of them.
+ */
+export function sessionFields(): TradeSessionState {
+  const market = useMarketStore()
+  const keys = Object.keys(tradeSessionState()) as (keyof TradeSessionState)[]
+  return Object.fromEntries(keys.map((k) => [k, market[k]])) as TradeSessionState
+}
+
+export { tradeSessionState }
 
 export const stores = () => ({
   market: useMarketStore(),
