@@ -16,7 +16,7 @@ export type PlatformOutcome<D = unknown> =
   /** Accepted (`success` truthy) but `code` is not 1: the screens show nothing. */
   | { kind: 'neither'; reply: PlatformReply<D> }
 
-/** The loose comparison with 1 the platform's callers have always made: 1, "1" and true. */
+/** The platform marks a flag loosely: 1, "1" and true all count as 1. */
 export function isOne(v: unknown): boolean {
   return (
     (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') &&

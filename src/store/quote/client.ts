@@ -1,9 +1,10 @@
 // The quote-feed client: one socket, one parse point, and a handler per Method that checks the
 // whole payload before it changes the store.
-import { markRaw, reactive, shallowReactive, toRaw } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
 import { letGo, socketDeps, type ClientSocket } from '@/store/socket'
+import { shallowView } from '@/store/views'
 import type {
   Commodity,
   CommodityRef,
@@ -195,18 +196,6 @@ function onSubscribe(reply: SubscribeReply): void {
   const log: TickLog = { CommodityNo: code, data: [tickEntry(q, Number(record.DotSize))] }
   market.tradeParameters.push(log)
   copyListFields(market.Parameters, market.commodityOrder)
-}
-
-const shallowViews = new WeakMap<object, object>()
-
-/** The object's shallow reactive view, kept: asking Vue for it each time costs more. */
-function shallowView<T extends object>(target: T): T {
-  let view = shallowViews.get(target) as T | undefined
-  if (!view) {
-    view = shallowReactive(target) as T
-    shallowViews.set(target, view)
-  }
-  return view
 }
 
 function onQuote(msg: SocketMessage, q: Quotation): void {

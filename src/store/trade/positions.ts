@@ -3,12 +3,12 @@
 //
 // A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
 // position screen rebuilds the rows only when it is shown.
-import { reactive } from 'vue'
 import { stores } from '@/store/context'
+import { shallowView } from '@/store/views'
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
 import { readNumber } from '@/util/wire'
-import { updateAccountFloatingProfit } from './funds'
+import { refreshFunds } from './funds'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
 import { holdSide, positionProfit, priceText, profitDisplay, textOf } from './rules'
@@ -190,7 +190,7 @@ export function UpdateHoldProfit(quote?: unknown): void {
   if (profit === null) return
   if (found) {
     const shown = profitDisplay(profit, c.CurrencyNo)
-    const row = reactive(found)
+    const row = shallowView(found)
     if (found.total !== shown.total) row.total = shown.total
     if (found.total_color !== shown.total_color) row.total_color = shown.total_color
   }
@@ -207,5 +207,5 @@ export function UpdateHoldProfit(quote?: unknown): void {
       cache[key] = { currencyNo, floatingProfit: text }
     }
   }
-  updateAccountFloatingProfit(quote)
+  refreshFunds(c.CurrencyNo)
 }

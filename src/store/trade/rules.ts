@@ -100,15 +100,17 @@ export function positionProfit(p: ProfitInput): number | null {
   return roundMoney(p.short ? -profit : profit)
 }
 
-/** The row's profit text and colour; both are chosen on the rounded value. */
+/**
+ * The row's profit text and colour, of a profit that `positionProfit` has rounded to cents (so a
+ * loss that rounds to nothing is a plain 0, and shows as neither "-0.00" nor green).
+ */
 export function profitDisplay(
   profit: number,
   currencyNo: unknown,
 ): { total: string; total_color: 'red' | 'green' } {
-  const rounded = roundMoney(profit)
   return {
-    total: `${rounded.toFixed(2)}:${textOf(currencyNo)}`,
-    total_color: rounded >= 0 ? 'red' : 'green',
+    total: `${profit.toFixed(2)}:${textOf(currencyNo)}`,
+    total_color: profit >= 0 ? 'red' : 'green',
   }
 }
 
@@ -118,12 +120,26 @@ export function profitDisplay(
  */
 export function currencySums(entries: Iterable<HoldProfitEntry>): Map<string, number> {
   const sums = new Map<string, number>()
-  for (const e of entries) {
-    const p = readNumber(e.floatingProfit, 0)
-    const before = sums.get(e.currencyNo)
-    sums.set(e.currencyNo, roundMoney(before === undefined ? p : before + p))
-  }
+  for (const e of entries) sums.set(e.currencyNo, addProfit(sums.get(e.currencyNo), e))
   return sums
+}
+
+/** The sum of one currency's cached profits, summed as `currencySums` does; undefined for none. */
+export function currencySum(
+  entries: Readonly<Record<string, HoldProfitEntry>>,
+  currencyNo: string,
+): number | undefined {
+  let sum: number | undefined
+  for (const key in entries) {
+    const e = entries[key]!
+    if (e.currencyNo === currencyNo) sum = addProfit(sum, e)
+  }
+  return sum
+}
+
+function addProfit(before: number | undefined, e: HoldProfitEntry): number {
+  const p = readNumber(e.floatingProfit, 0)
+  return roundMoney(before === undefined ? p : before + p)
 }
 
 /** A fund record with the live floating profit s of its currency. */
