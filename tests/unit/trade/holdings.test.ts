@@ -278,6 +278,54 @@ describe('what the screens see', () => {
     expect([total.value, table.value]).toEqual(['-1000.00:USD', -1000])
     expect(seen.map((v) => Number(v).toFixed(2))).toEqual(['75.00', '100.00'])
   })
+  it('a quote of a held contract tells the watchers of its row, its currency and the totals, and no other', () => {
+    const { market } = stores()
+    queried(
+      [],
+      [
+        fund('USD', { TodayAmount: 9_000 }),
+        fund('HKD-HKFE', { TodayAmount: 5_000, CurrencyRate: 0.128 }),
+      ],
+    )
+    socket.receive('OnRtnHoldTotal', hold({ CommodityNo: 'CL', HoldNum: 1, HoldAvgPrice: 55 }))
+    socket.receive('OnRtnHoldTotal', hold({ CommodityNo: 'HSI', HoldNum: 1, HoldAvgPrice: 25_000 }))
+    market.UpdateHoldProfit(quote({ CommodityNo: 'HSI', LastPrice: 25_010 }))
+    const row = (code: string) =>
+      market.positionListCont.find((r) => r.commodityNocontractNo === code)!
+    const usd = market.CacheAccount.jCacheAccount.USD!
+    const hkd = market.CacheAccount.jCacheAccount['HKD-HKFE']!
+    const totals = () => market.CacheAccount.jCacheTotalAccount
+    const watched: Record<string, () => unknown> = {
+      'CL row': () => row('CL1708').total,
+      'HSI row': () => row('HSI1708').total,
+      'USD profit': () => usd.FloatingProfit,
+      'USD equity': () => usd.TodayBalance,
+      'USD available': () => usd.TodayCanUse,
+      'HKD profit': () => hkd.FloatingProfit,
+      'HKD equity': () => hkd.TodayBalance,
+      'total profit': () => totals().FloatingProfit,
+      'total equity': () => totals().TodayBalance,
+      'total available': () => totals().TodayCanUse,
+      'risk degree': () => totals().RiskDegree,
+    }
+    const told: string[] = []
+    for (const [name, read] of Object.entries(watched)) {
+      watch(read, () => told.push(name), { flush: 'sync' })
+    }
+    market.UpdateHoldProfit(quote({ CommodityNo: 'CL', LastPrice: 54.5 }))
+    expect(told.sort()).toEqual(
+      [
+        'CL row',
+        'USD profit',
+        'USD equity',
+        'USD available',
+        'total profit',
+        'total equity',
+        'total available',
+        'risk degree',
+      ].sort(),
+    )
+  })
 })
 
 describe('funds, totals and risk degree', () => {
