@@ -10,6 +10,9 @@ import {
   busyCalls,
   flush,
   freshSession,
+  fund,
+  hold,
+  order,
   savedCredentials,
   sessionFields,
   signedIn,
@@ -36,18 +39,10 @@ afterEach(() => {
 const texts = () => toasts.map((t) => t.text)
 
 // One record of each query run, for sessions whose lists must not mix.
-const HOLD = {
-  CommodityNo: 'CL',
-  ContractNo: '1708',
-  ContractCode: 'CL1708',
-  Drection: 0,
-  HoldNum: 1,
-  HoldAvgPrice: 55,
-  OpenAvgPrice: 55,
-}
-const ORDER = { OrderID: 1, CommodityNo: 'CL', OrderStatus: 1, OrderNum: 1, TradeNum: 0 }
+const HOLD = hold({ CommodityNo: 'CL', HoldNum: 1, HoldAvgPrice: 55, OpenAvgPrice: 55 })
+const ORDER = order({ OrderID: 1 })
 const FILL = { OrderID: 1, TradeNo: 1, CommodityNo: 'CL', Drection: 0, TradePrice: 55, TradeNum: 1 }
-const FUND = { CurrencyNo: 'USD', AccountNo: 'USD', TodayAmount: 50, CurrencyRate: 1 }
+const FUND = fund('USD', { TodayAmount: 50 })
 
 function answerQueries(socket: FakeSocket): void {
   socket.receive('OnRspQryHoldTotal', HOLD)
