@@ -6,6 +6,7 @@
 //   GET    /__control/faults;  DELETE /__control/faults (or POST /__control/faults/clear)
 
 import type { ControlRegistry, ControlResponse } from '../context'
+import { isRecord } from '../../src/util/wire'
 import { users } from '../seed/users'
 import type { Fault, FaultKind, PlatformState } from './state'
 import { registerAccountControl } from './account'
@@ -19,9 +20,7 @@ function bad(error: string): ControlResponse {
 }
 
 function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
+  return isRecord(body) ? body : {}
 }
 
 /** Read a fault from a control body, or say what is wrong with it. */

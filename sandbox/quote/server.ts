@@ -9,6 +9,7 @@
 
 import { FrameLog, type ReceivedFrame } from '../frameLog'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { isRecord } from '../../src/util/wire'
 import type { Market } from '../market'
 import { commodityRecord, type SeedCommodity } from '../seed/commodities'
 import {
@@ -62,10 +63,6 @@ function frame(method: string, parameters: unknown): string {
   return JSON.stringify({ Method: method, Parameters: parameters })
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The record as the quote server lists it, with the members the client reads by nothing. */
 function listRecord(c: SeedCommodity, index: number): Record<string, unknown> {
   return { ...commodityRecord(c), Index: index, IsDomestic: 0, IsUsed: 1 }
@@ -112,12 +109,12 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
     } catch {
       return refuse(conn, 'a frame that is not JSON')
     }
-    if (!isObject(msg) || typeof msg.Method !== 'string')
+    if (!isRecord(msg) || typeof msg.Method !== 'string')
       return refuse(conn, 'a frame without Method')
     const p = msg.Parameters
     switch (msg.Method) {
       case 'Login': {
-        if (!isObject(p) || typeof p.UserName !== 'string' || typeof p.PassWord !== 'string') {
+        if (!isRecord(p) || typeof p.UserName !== 'string' || typeof p.PassWord !== 'string') {
           return refuse(conn, 'Login with members that are not texts')
         }
         if (p.UserName !== login.userName || p.PassWord !== login.passWord) {
@@ -135,7 +132,7 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
       case 'Subscribe': {
         if (!conn.loggedIn) return refuse(conn, 'Subscribe before Login')
         if (
-          !isObject(p) ||
+          !isRecord(p) ||
           typeof p.ExchangeNo !== 'string' ||
           typeof p.CommodityNo !== 'string' ||
           typeof p.ContractNo !== 'string'
@@ -151,7 +148,7 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
       case 'QryHistory': {
         if (!conn.loggedIn) return refuse(conn, 'QryHistory before Login')
         if (
-          !isObject(p) ||
+          !isRecord(p) ||
           typeof p.ExchangeNo !== 'string' ||
           typeof p.CommodityNo !== 'string' ||
           typeof p.ContractNo !== 'string' ||

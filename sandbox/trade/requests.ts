@@ -3,12 +3,9 @@
 // renamed, the order changed) is answered with `OnError`, so the app's tests see it at once.
 
 import { REQUEST_MEMBERS } from '../../src/types/trade'
+import { isRecord } from '../../src/util/wire'
 
 export type RequestForm = keyof typeof REQUEST_MEMBERS
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The form of a `ModifyCondition`: the edit form says `Drection`, the others `Direction`. */
 export function modifyConditionForm(p: Record<string, unknown>): RequestForm {
@@ -17,7 +14,7 @@ export function modifyConditionForm(p: Record<string, unknown>): RequestForm {
 
 /** Null when the members are exactly those of the form, in order; else what is wrong. */
 export function memberProblem(form: RequestForm, p: unknown): string | null {
-  if (!isObject(p)) return 'Parameters is not an object'
+  if (!isRecord(p)) return 'Parameters is not an object'
   const want = REQUEST_MEMBERS[form] as readonly string[]
   const got = Object.keys(p)
   if (got.length === want.length && got.every((k, i) => k === want[i])) return null

@@ -16,7 +16,8 @@ import type { Market } from '../market'
 import type { SeedCommodity } from '../seed/commodities'
 import { SESSION_QUERIES } from '../../src/types/trade'
 import { TradeEngine, type AccountSeed, type EngineClock, type Reply } from './engine'
-import { isObject, memberProblem, modifyConditionForm, textMembers } from './requests'
+import { isRecord } from '../../src/util/wire'
+import { memberProblem, modifyConditionForm, textMembers } from './requests'
 
 export const DEFAULT_HEARTBEAT_MS = 5_000
 
@@ -172,7 +173,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
 
   function login(conn: Connection, p: unknown): void {
     const problem = memberProblem('Login', p)
-    if (problem || !isObject(p) || !textMembers('Login', p, ['IsMock'])) {
+    if (problem || !isRecord(p) || !textMembers('Login', p, ['IsMock'])) {
       log(`trade server: socket ${conn.id}: a Login of the wrong form`)
       send(conn, 'OnRspLogin', { Code: 1, Message: '登录请求格式错误' })
       return
@@ -202,7 +203,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
   }
 
   function logout(conn: Connection, p: unknown): void {
-    if (memberProblem('Logout', p) || !isObject(p) || typeof p.ClientNo !== 'string') {
+    if (memberProblem('Logout', p) || !isRecord(p) || typeof p.ClientNo !== 'string') {
       return error(conn, '请求格式错误: Logout')
     }
     if (refuseLogout !== null) {
@@ -230,7 +231,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
       if (conn.session === 'in') error(conn, '请求格式错误')
       return
     }
-    if (!isObject(msg) || typeof msg.Method !== 'string') {
+    if (!isRecord(msg) || typeof msg.Method !== 'string') {
       log(`trade server: socket ${conn.id}: a frame without Method`)
       if (conn.session === 'in') error(conn, '请求格式错误')
       return
@@ -253,13 +254,13 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
     if (method === 'Logout') return logout(conn, p)
     if (QUERIES.has(method)) {
       const form = method as (typeof SESSION_QUERIES)[number] | 'QryHisTrade'
-      if (memberProblem(form, p) || !isObject(p) || !textMembers(form, p)) {
+      if (memberProblem(form, p) || !isRecord(p) || !textMembers(form, p)) {
         return error(conn, `请求格式错误: ${method}`)
       }
       if (p.ClientNo !== conn.account) return error(conn, '账号不一致')
       return reply(conn, engine.query(conn.account, method, p))
     }
-    const form = method === 'ModifyCondition' && isObject(p) ? modifyConditionForm(p) : method
+    const form = method === 'ModifyCondition' && isRecord(p) ? modifyConditionForm(p) : method
     switch (form) {
       case 'InsertOrder':
       case 'CancelOrder':
@@ -270,7 +271,7 @@ export function startTradeServer(options: TradeServerOptions): Promise<TradeServ
       case 'ModifyConditionEdit':
       case 'ModifyConditionFlag': {
         const problem = memberProblem(form, p)
-        if (problem || !isObject(p)) {
+        if (problem || !isRecord(p)) {
           log(`trade server: socket ${conn.id}: ${method}: ${problem}`)
           return error(conn, `请求格式错误: ${method}`)
         }

@@ -8,12 +8,9 @@ import { acceptTradeUrl } from '@/store/trade/rules'
 import type { CommodityRef, MarketGroup } from '@/types/quote'
 import { toast, type ToastDuration } from '@/util/feedback'
 import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
+import { isRecord } from '@/util/wire'
 
 const REFUSED_TOAST_MS: ToastDuration = 2000
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A code or number the platform may write as text or as a number. */
 function text(v: unknown): string | undefined {
@@ -30,7 +27,7 @@ export function readRefs(v: unknown): CommodityRef[] {
   if (!Array.isArray(v)) return []
   const out: CommodityRef[] = []
   for (const e of v) {
-    if (!isObject(e)) continue
+    if (!isRecord(e)) continue
     const commodityNo = text(e.commodityNo)
     if (commodityNo === undefined || commodityNo === '') continue
     const ref: CommodityRef = { ...e, commodityNo }
@@ -48,7 +45,7 @@ export function readRefs(v: unknown): CommodityRef[] {
 /** The market categories; a group whose `list` is missing keeps it missing (see below). */
 export function readGroups(v: unknown): MarketGroup[] {
   if (!Array.isArray(v)) return []
-  return v.filter(isObject).map((g) => {
+  return v.filter(isRecord).map((g) => {
     const group: MarketGroup = { name: text(g.name) ?? '' }
     if (Array.isArray(g.list)) group.list = readRefs(g.list)
     return group
@@ -81,7 +78,7 @@ export async function loadApplyData(): Promise<CommodityRef[] | null> {
     return null
   }
   const data = outcome.reply.data
-  const list = readRefs(isObject(data) ? data.tradableList : undefined)
+  const list = readRefs(isRecord(data) ? data.tradableList : undefined)
   useAccountStore().tradableCommodity = list
   return list
 }
@@ -109,7 +106,7 @@ export async function loadTradeUrl(): Promise<void> {
   })
   if (outcome.kind !== 'done') return refusedToast(outcome, 'bottom')
   const data = outcome.reply.data
-  const url = isObject(data) ? data.tradeUrl : undefined
+  const url = isRecord(data) ? data.tradeUrl : undefined
   if (!acceptTradeUrl(url, { production: config.production, hosts: config.tradeHosts })) {
     console.warn('trade server address refused')
     return

@@ -2,6 +2,7 @@
 // the sheet itself so that every kind can be checked without a screen around it.
 import type { Commodity, CommodityRef } from '@/types/quote'
 import type { TradeAccountEntry } from '@/types/platform'
+import { isRecord } from '@/util/wire'
 
 export type PickerKind =
   | 'order'
@@ -77,10 +78,6 @@ export const PICKER_TITLES: Readonly<Record<PickerKind, string>> = {
 }
 
 const NBSP2 = '\u00a0\u00a0'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 function isCommodityRef(option: PickerOption): option is CommodityRef {
   return isRecord(option) && typeof option.commodityNo === 'string'

@@ -1,5 +1,6 @@
 // The frame codec that the quote socket and the trade socket share.
 import type { SocketMessage } from '@/types/socket'
+import { isRecord } from '@/util/wire'
 
 /** Sent byte for byte: the quote server expects this exact text, although it is not JSON. */
 export const QRY_COMMODITY_TEXT = '{"Method":"QryCommodity","Parameters":{null}}'
@@ -53,16 +54,16 @@ export function parseFrame(data: unknown, socketLabel: string): SocketMessage | 
     console.warn(`${socketLabel}: dropped a frame that is not JSON`)
     return null
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     console.warn(`${socketLabel}: dropped a frame that is not an object`)
     return null
   }
-  const method = (value as { Method?: unknown }).Method
+  const method = value.Method
   if (typeof method !== 'string') {
     console.warn(`${socketLabel}: dropped a frame without a Method`)
     return null
   }
-  return { Method: method, Parameters: (value as { Parameters?: unknown }).Parameters }
+  return { Method: method, Parameters: value.Parameters }
 }
 
 const OPEN = 1

@@ -58,6 +58,48 @@ export function heartBeatStart(): {
   return { lastHeartBeatTimestamp: 1, oldHeartBeatTimestamp: 0 }
 }
 
+/**
+ * What a trade session files, with its starting values. The market state holds these fields
+ * flat; a session's end puts every one of them back, so nothing of one account (its lists, its
+ * fund records and totals, the profit caches, the flags that the ends of its queries raised)
+ * shows under the next.
+ */
+export function tradeSessionState() {
+  return {
+    CacheAccount: {
+      moneyDetail: [] as CurrencyFund[],
+      jCacheAccount: serverMap<CurrencyFund>(),
+      jCacheTotalAccount: {
+        TodayBalance: 0,
+        TodayCanUse: 0,
+        FloatingProfit: 0,
+        RiskDegree: 0,
+      } as AccountTotals,
+    },
+    forceLine: 0,
+    initBalance: 0,
+    qryHoldTotalArr: [] as HoldPosition[],
+    positionListCont: [] as PositionRow[],
+    OnRspOrderInsertEntrustCont: [] as TradeOrder[],
+    OnRspOrderInsertOrderListCont: [] as TradeOrder[],
+    orderListCont: [] as WorkingOrderRow[],
+    OnRspQryTradeDealListCont: [] as TradeFill[],
+    queryHisList: [] as HistoryFill[],
+    CacheHoldFloatingProfit: {
+      jHoldFloatingProfit: serverMap<unknown>(),
+      jCurrencyNoFloatingProfit: serverMap<unknown>(),
+    },
+    ifUpdateHoldProfit: false,
+    ifUpdateAccountProfit: false,
+    stopLossList: [] as StopLossOrder[],
+    stopLossTriggeredList: [] as StopLossOrder[],
+    conditionList: [] as ConditionOrder[],
+    triggerConditionList: [] as ConditionOrder[],
+  }
+}
+
+export type TradeSessionState = ReturnType<typeof tradeSessionState>
+
 export function marketState() {
   return {
     // build settings and session records
@@ -116,36 +158,8 @@ export function marketState() {
     lightChartTime: { time: [] as string[], price: [] as string[] },
 
     // trade session
-    CacheAccount: {
-      moneyDetail: [] as CurrencyFund[],
-      jCacheAccount: serverMap<CurrencyFund>(),
-      jCacheTotalAccount: {
-        TodayBalance: 0,
-        TodayCanUse: 0,
-        FloatingProfit: 0,
-        RiskDegree: 0,
-      } as AccountTotals,
-    },
     OrderType,
-    forceLine: 0,
-    initBalance: 0,
-    qryHoldTotalArr: [] as HoldPosition[],
-    positionListCont: [] as PositionRow[],
-    OnRspOrderInsertEntrustCont: [] as TradeOrder[],
-    OnRspOrderInsertOrderListCont: [] as TradeOrder[],
-    orderListCont: [] as WorkingOrderRow[],
-    OnRspQryTradeDealListCont: [] as TradeFill[],
-    queryHisList: [] as HistoryFill[],
-    CacheHoldFloatingProfit: {
-      jHoldFloatingProfit: serverMap<unknown>(),
-      jCurrencyNoFloatingProfit: serverMap<unknown>(),
-    },
-    ifUpdateHoldProfit: false,
-    ifUpdateAccountProfit: false,
-    stopLossList: [] as StopLossOrder[],
-    stopLossTriggeredList: [] as StopLossOrder[],
-    conditionList: [] as ConditionOrder[],
-    triggerConditionList: [] as ConditionOrder[],
+    ...tradeSessionState(),
     buyStatus: false,
     cancelStatus: false,
     stopStatus: false,

@@ -184,3 +184,14 @@ export interface SubscribeReply {
   LastQuotation: Quotation
   [extra: string]: unknown
 }
+
+/** What each message of the quote server carries. The login answer's payload is not read. */
+export interface QuoteReplies {
+  OnRspLogin: unknown
+  OnRspQryCommodity: Commodity[]
+  OnRspSubscribe: SubscribeReply
+  OnRtnQuote: Quotation
+  OnRspQryHistory: HistoryReply
+}
+
+export type QuoteReplyMethod = keyof QuoteReplies

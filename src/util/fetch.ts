@@ -3,6 +3,7 @@
 
 import { computePath, config } from '@/app/config'
 import type { PlatformReply } from '@/types/platform'
+import { isRecord } from './wire'
 
 export const PLATFORM_TIMEOUT_MS = 5_000
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -75,8 +76,9 @@ export function platformHeaders(
   }
 }
 
-function isEnvelope(v: unknown): v is PlatformReply {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A reply envelope: a JSON object (its members are read where they are used). */
+export function isEnvelope(v: unknown): v is PlatformReply {
+  return isRecord(v)
 }
 
 /**

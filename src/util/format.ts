@@ -1,4 +1,5 @@
 // Date texts, number and list helpers. Pure; all dates in the phone's local time.
+import { readNumber } from './wire'
 
 export type DateFormat = 'y-m-d' | 'y-m-d h:i:s' | 'h:i:s' | 'h:m' | 'yy-mm-dd' | 'd' | 'y-m-d-0'
 
@@ -77,4 +78,28 @@ export function objIsInArray(list: readonly unknown[], text: unknown): boolean {
 export function toThousands<T extends number | string | null | undefined>(value: T): T | string {
   if (value === 0 || value === '' || value === null || value === undefined) return value
   return String(value).replace(/\d+/, (digits) => digits.replace(/\B(?=(\d{3})+$)/g, ','))
+}
+
+/** `toFixed` takes 0 to 100 decimals. */
+export const MAX_FIXED_DECIMALS = 100
+
+/**
+ * Decimals for a commodity's `DotSize`, at most `cap` (a screen's own limit). A `DotSize` that
+ * is no count `toFixed` takes is no display rule, so it shows whole numbers.
+ */
+export function decimalsOf(dotSize: unknown, cap: number = MAX_FIXED_DECIMALS): number {
+  const n = Math.trunc(readNumber(dotSize, NaN))
+  const d = n >= 0 && n <= MAX_FIXED_DECIMALS ? n : 0
+  return Math.min(d, cap)
+}
+
+/** A number (or numeric text) as fixed-point text; `missing` when it is no number. */
+export function fixedText(value: unknown, decimals: number, missing = '--'): string {
+  const n = readNumber(value, NaN)
+  return Number.isFinite(n) ? n.toFixed(decimals) : missing
+}
+
+/** A price with its commodity's decimals, at most `cap`; `missing` when it is no number. */
+export function priceText(value: unknown, dotSize: unknown, cap: number, missing = '--'): string {
+  return fixedText(value, decimalsOf(dotSize, cap), missing)
 }

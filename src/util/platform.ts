@@ -2,8 +2,9 @@
 // resolved-but-not-done replies and rejections with or without a body.
 
 import type { PlatformReply } from '@/types/platform'
-import { platformFetch, type FormData } from './fetch'
+import { isEnvelope, platformFetch, type FormData } from './fetch'
 import { userHeaders } from './session'
+import { isRecord } from './wire'
 
 export type PlatformOutcome<D = unknown> =
   /** `success` and `code` both loosely 1. */
@@ -15,7 +16,7 @@ export type PlatformOutcome<D = unknown> =
   /** Accepted (`success` truthy) but `code` is not 1: the screens show nothing. */
   | { kind: 'neither'; reply: PlatformReply<D> }
 
-/** The loose comparison with 1 the platform's callers have always made: 1, "1" and true. */
+/** The platform marks a flag loosely: 1, "1" and true all count as 1. */
 export function isOne(v: unknown): boolean {
   return (
     (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') &&
@@ -31,10 +32,6 @@ export function isDone(reply: unknown): reply is PlatformReply {
   return isOne(r.success) && isOne(r.code)
 }
 
-function isEnvelope(v: unknown): v is PlatformReply {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Never rejects. */
 export async function classify<D>(call: Promise<PlatformReply<D>>): Promise<PlatformOutcome<D>> {
   try {
@@ -42,8 +39,7 @@ export async function classify<D>(call: Promise<PlatformReply<D>>): Promise<Plat
     if (!isEnvelope(reply)) return { kind: 'noReply' }
     return isDone(reply) ? { kind: 'done', reply } : { kind: 'neither', reply }
   } catch (err) {
-    const data: unknown =
-      typeof err === 'object' && err !== null ? (err as { data?: unknown }).data : undefined
+    const data: unknown = isRecord(err) ? err.data : undefined
     return isEnvelope(data)
       ? { kind: 'refused', reply: data as PlatformReply<D> }
       : { kind: 'noReply' }

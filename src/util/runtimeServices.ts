@@ -6,6 +6,7 @@ import { isSysterm } from './agent'
 import { native, type RuntimeOAuthService } from './native'
 import { local } from './storage'
 import { NOTIFICATIONS_OFF } from './texts'
+import { isRecord } from './wire'
 
 // The last known network state: true at load, then what the runtime's change events said.
 let online = true
@@ -112,7 +113,7 @@ function signOutAuthorised(services: RuntimeOAuthService[]): void {
 }
 
 function isProfile(v: unknown): v is WeixinProfile {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  return isRecord(v)
 }
 
 let weixinSignedIn: () => void = () => {}

@@ -13,12 +13,13 @@ import {
   type SessionSecrets,
 } from './credentialKeys'
 import { local } from './storage'
+import { isRecord } from './wire'
 
 function asUser(v: unknown): PlatformUser | null {
-  if (typeof v !== 'object' || v === null) return null
-  const username = (v as Record<string, unknown>).username
+  if (!isRecord(v)) return null
+  const username = v.username
   if (typeof username === 'string' && username !== '') return { username }
-  // Phone numbers written as numbers by an older build still name the account.
+  // A saved user may carry its phone number as a JSON number; it names the account all the same.
   if (typeof username === 'number') return { username: String(username) }
   return null
 }

@@ -26,3 +26,16 @@ export function isServerKey(value: unknown): value is string {
 export function serverMap<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>
 }
+
+/**
+ * A number from frame text: a finite number, or a text that reads as one (not a blank one);
+ * `fallback` for anything else. Each caller says what a value that is no number stands for.
+ */
+export function readNumber<F>(value: unknown, fallback: F): number | F {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}

@@ -1,5 +1,7 @@
 // How the quote lists show a quotation: prices, changes, volume, and the up/down direction that
 // colours them. Pure functions over the row's numbers; the rows call them on every tick.
+export { decimalsOf, fixedText } from '@/util/format'
+import { fixedText } from '@/util/format'
 
 /** Two no-break spaces between the rate and the value of a change line. */
 export const CHANGE_GAP = '\u00a0\u00a0'
@@ -8,21 +10,6 @@ export const CHANGE_GAP = '\u00a0\u00a0'
 export const MARKET_MAX_DECIMALS = 4
 
 export type Trend = 'up' | 'down' | 'flat'
-
-/** Decimals for a commodity's `DotSize`, at most `cap` when one is given. */
-export function decimalsOf(dotSize: unknown, cap?: number): number {
-  const n = Math.trunc(Number(dotSize))
-  // toFixed takes 0 to 100; a DotSize outside that is no display rule, so it shows whole numbers.
-  const d = Number.isFinite(n) && n >= 0 && n <= 100 ? n : 0
-  return cap === undefined ? d : Math.min(d, cap)
-}
-
-/** A number as fixed-point text; "--" when the quote has no such number. */
-export function fixedText(value: unknown, decimals: number): string {
-  if (value === null || value === undefined || value === '') return '--'
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(decimals) : '--'
-}
 
 /** "+" in front of both change numbers exactly when the change rate is above 0. */
 function plus(changeRate: unknown): string {

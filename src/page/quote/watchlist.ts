@@ -7,6 +7,7 @@ import type { Commodity, CommodityRef } from '@/types/quote'
 import { confirm, toast, type ToastDuration } from '@/util/feedback'
 import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
 import { signedInUser } from '@/util/session'
+import { isRecord } from '@/util/wire'
 import { readRefs } from '@/app/platformLists'
 
 export type WatchlistCaller = 'quoteTab' | 'editing' | 'search' | 'quoteDetails' | 'remind'
@@ -147,7 +148,7 @@ export async function addToWatchlist(
     { asUser: true },
   )
   return settle(caller, 'add', outcome, (data) => {
-    const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined
+    const id = isRecord(data) ? data.id : undefined
     return { id: typeof id === 'string' || typeof id === 'number' ? id : undefined }
   })
 }
@@ -210,11 +211,6 @@ export async function hotLabels(caller: WatchlistCaller): Promise<WatchlistResul
 }
 
 function isLabelList(data: unknown): data is HotLabel[] {
-  return (
-    Array.isArray(data) &&
-    data.every(
-      (e: unknown) =>
-        typeof e === 'object' && e !== null && typeof (e as HotLabel).label === 'string',
-    )
+  return Array.isArray(data) && data.every((e: unknown) => isRecord(e) && typeof e.label === 'string')
   )
 }

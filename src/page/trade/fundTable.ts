@@ -1,6 +1,7 @@
 // The fund table: nine figures for each of five currencies, from the trade session's fund records.
 // Built from the fund cache when the view is made, and from the fund list after each change of it.
-import { roundMoney, toNumber } from '@/store/trade/rules'
+import { roundMoney } from '@/store/trade/rules'
+import { readNumber } from '@/util/wire'
 import type { CurrencyFund } from '@/types/trade'
 
 export const FUND_CURRENCIES = [
@@ -33,7 +34,7 @@ export function fundCell(value: number): string {
   return Number.isFinite(value) ? roundMoney(value).toFixed(2) : ''
 }
 
-const n = (f: Fund, key: keyof CurrencyFund): number => toNumber(f[key])
+const n = (f: Fund, key: keyof CurrencyFund): number => readNumber(f[key], NaN)
 
 function roundsToZero(v: number): boolean {
   return Number.isFinite(v) && roundMoney(v) === 0

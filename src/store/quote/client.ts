@@ -1,15 +1,19 @@
 // The quote-feed client: one socket, one parse point, and a handler per Method that checks the
 // whole payload before it changes the store.
-import { markRaw, reactive, shallowReactive, toRaw } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
 import { letGo, socketDeps, type ClientSocket } from '@/store/socket'
+import { shallowView } from '@/store/views'
 import type {
   Commodity,
   CommodityRef,
   HistoryMessage,
   HistoryReply,
   Quotation,
+  QuoteReplies,
+  QuoteReplyMethod,
+  SubscribeReply,
   TickLog,
 } from '@/types/quote'
 import type { SocketMessage } from '@/types/socket'
@@ -103,39 +107,38 @@ function dropped(method: string): void {
   console.warn(`${LABEL}: dropped ${method} with a payload of the wrong shape`)
 }
 
+/**
+ * How one Method is handled: `read` checks the whole payload (null drops the message), then the
+ * message is kept as the one being handled and `file` gets the payload in its own type. A route
+ * without `read` takes the payload as it came.
+ */
+interface QuoteRoute<R> {
+  read?(v: unknown): R | null
+  file(r: R, msg: SocketMessage): void
+}
+
+const ROUTES = Object.freeze({
+  OnRtnQuote: { read: readQuotation, file: (q, msg) => onQuote(msg, q) },
+  OnRspLogin: { file: onLogin },
+  OnRspQryCommodity: { read: readCommodityList, file: onCommodityList },
+  OnRspSubscribe: { read: readSubscribeReply, file: onSubscribe },
+  OnRspQryHistory: {
+    read: readHistory,
+    file: (reply, msg) => onHistory(msg as HistoryMessage, reply),
+  },
+} satisfies { [M in QuoteReplyMethod]: QuoteRoute<QuoteReplies[M]> })
+
 function dispatch(msg: SocketMessage): void {
-  switch (msg.Method) {
-    case 'OnRtnQuote': {
-      const q = readQuotation(msg.Parameters)
-      if (!q) return dropped(msg.Method)
-      storeMessage(msg)
-      return onQuote(msg, q)
-    }
-    case 'OnRspLogin':
-      storeMessage(msg)
-      return onLogin()
-    case 'OnRspQryCommodity': {
-      const list = readCommodityList(msg.Parameters)
-      if (!list) return dropped(msg.Method)
-      storeMessage(msg)
-      return onCommodityList(list)
-    }
-    case 'OnRspSubscribe': {
-      const reply = readSubscribeReply(msg.Parameters)
-      if (!reply) return dropped(msg.Method)
-      storeMessage(msg)
-      return onSubscribe(reply.CommodityNo, reply as unknown as Record<string, unknown>)
-    }
-    case 'OnRspQryHistory': {
-      const reply = readHistory(msg.Parameters)
-      if (!reply) return dropped(msg.Method)
-      storeMessage(msg)
-      return onHistory(msg as HistoryMessage, reply)
-    }
-    default:
-      // Not a message of this socket: ignored.
-      return
+  // Another Method is not a message of this socket: ignored.
+  if (!Object.hasOwn(ROUTES, msg.Method)) return
+  const route: QuoteRoute<unknown> = ROUTES[msg.Method as QuoteReplyMethod]
+  let payload = msg.Parameters
+  if (route.read) {
+    payload = route.read(payload)
+    if (payload === null) return dropped(msg.Method)
   }
+  storeMessage(msg)
+  route.file(payload, msg)
 }
 
 /**
@@ -179,30 +182,20 @@ function onCommodityList(list: Commodity[]): void {
   }
 }
 
-function onSubscribe(code: string, payload: Record<string, unknown>): void {
+function onSubscribe(reply: SubscribeReply): void {
   const market = stores().market
-  market.templateList[code] = payload as unknown as Quotation
+  const code = reply.CommodityNo
+  // The subscription answer stands for the commodity's quotation until its first quote.
+  market.templateList[code] = reply as unknown as Quotation
   const raw = toRaw(market.markettemp).find((c) => c.CommodityNo === code)
   if (!raw) return
   const record = reactive(raw)
-  const q = payload.LastQuotation as Quotation
+  const q = reply.LastQuotation
   record.LastQuotation = q
   market.Parameters.push(record)
   const log: TickLog = { CommodityNo: code, data: [tickEntry(q, Number(record.DotSize))] }
   market.tradeParameters.push(log)
   copyListFields(market.Parameters, market.commodityOrder)
-}
-
-const shallowViews = new WeakMap<object, object>()
-
-/** The object's shallow reactive view, kept: asking Vue for it each time costs more. */
-function shallowView<T extends object>(target: T): T {
-  let view = shallowViews.get(target) as T | undefined
-  if (!view) {
-    view = shallowReactive(target) as T
-    shallowViews.set(target, view)
-  }
-  return view
 }
 
 function onQuote(msg: SocketMessage, q: Quotation): void {

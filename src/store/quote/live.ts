@@ -1,40 +1,13 @@
 // The live chart rules: time-share pacing and merging, and the K-line bar rule of each period.
 import type { HistoryRow, Quotation } from '@/types/quote'
+import { dateField, hourField, minuteField, secondField, stampMs, toMinute } from '@/util/stamp'
 
 /** The time-share is redrawn at most about once per this many milliseconds of phone time. */
 export const TIMESHARE_REDRAW_MS = 1000
 
-/** Fields of "YYYY-MM-DD HH:MM:SS[.f]" by position; a daily row may stop after the date. */
-export function hourField(stamp: string): string {
-  return stamp.slice(11, 13)
-}
-export function minuteField(stamp: string): string {
-  return stamp.slice(14, 16)
-}
-export function secondField(stamp: string): string {
-  return stamp.slice(17, 19)
-}
-export function dateField(stamp: string): string {
-  return stamp.slice(0, 10)
-}
-
-/**
- * Epoch milliseconds of a stamp read as local time, by hand (WebKit's Date rejects the blank
- * form); a fraction of a second is dropped. NaN when the text is not a stamp.
- */
-export function stampMs(stamp: string): number {
-  const y = Number(stamp.slice(0, 4))
-  const mo = Number(stamp.slice(5, 7))
-  const d = Number(stamp.slice(8, 10))
-  const h = stamp.length > 10 ? Number(stamp.slice(11, 13)) : 0
-  const mi = stamp.length > 13 ? Number(stamp.slice(14, 16)) : 0
-  const s = stamp.length > 16 ? Number(stamp.slice(17, 19)) : 0
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
-}
-
 /** A bar's time: the quote's stamp, without a fraction of a second, at second "00". */
 export function barStamp(stamp: string): string {
-  return `${stamp.slice(0, 16)}:00`
+  return `${toMinute(stamp)}:00`
 }
 
 export interface Pacing {

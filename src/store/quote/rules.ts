@@ -1,14 +1,11 @@
 // The row and tick-log rules of the quote lists, as plain functions over the records.
 import type { CommodityRef, Quotation, QuoteRow, TickEntry } from '@/types/quote'
+import { timeOfDay } from '@/util/stamp'
 
 /** A tick log keeps the last 12 ticks, oldest first. */
 export const MAX_TICKS = 12
 
-/** The time of day of a quote stamp: the part after the blank. */
-export function timeOfDay(stamp: string): string {
-  const blank = stamp.indexOf(' ')
-  return blank < 0 ? '' : stamp.slice(blank + 1)
-}
+export { timeOfDay }
 
 export function tickEntry(q: Quotation, dotSize: number): TickEntry {
   return {

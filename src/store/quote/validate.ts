@@ -11,20 +11,10 @@ import {
   type Quotation,
   type SubscribeReply,
 } from '@/types/quote'
-import { isRecord, isServerKey, type WireRecord } from '@/util/wire'
+import { isRecord, isServerKey, readNumber, type WireRecord } from '@/util/wire'
 
 type Obj = WireRecord
 const isObject = isRecord
-
-/** A number, or a numeric text read as one; undefined for anything else. */
-export function readNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
 
 /** A code or contract number: text, or a number the server wrote bare. */
 function readText(v: unknown): string | undefined {
@@ -71,7 +61,7 @@ export function readQuotation(v: unknown): Quotation | null {
       v[key] = 0
       continue
     }
-    const n = readNumber(raw)
+    const n = readNumber(raw, undefined)
     if (n === undefined) return null
     v[key] = n
   }
@@ -79,7 +69,7 @@ export function readQuotation(v: unknown): Quotation | null {
 }
 
 /** The value when it is a number, else NaN, so that a sum with it is not finite. */
-function num(x: unknown): number {
+function numberOrNaN(x: unknown): number {
   return typeof x === 'number' ? x : NaN
 }
 
@@ -91,36 +81,36 @@ function num(x: unknown): number {
  */
 function allNumbers(v: Obj): boolean {
   const sum =
-    num(v.LastPrice) +
-    num(v.OpenPrice) +
-    num(v.HighPrice) +
-    num(v.LowPrice) +
-    num(v.PreSettlePrice) +
-    num(v.LastVolume) +
-    num(v.TotalVolume) +
-    num(v.Position) +
-    num(v.ChangeRate) +
-    num(v.ChangeValue) +
-    num(v.BidPrice1) +
-    num(v.BidPrice2) +
-    num(v.BidPrice3) +
-    num(v.BidPrice4) +
-    num(v.BidPrice5) +
-    num(v.BidQty1) +
-    num(v.BidQty2) +
-    num(v.BidQty3) +
-    num(v.BidQty4) +
-    num(v.BidQty5) +
-    num(v.AskPrice1) +
-    num(v.AskPrice2) +
-    num(v.AskPrice3) +
-    num(v.AskPrice4) +
-    num(v.AskPrice5) +
-    num(v.AskQty1) +
-    num(v.AskQty2) +
-    num(v.AskQty3) +
-    num(v.AskQty4) +
-    num(v.AskQty5)
+    numberOrNaN(v.LastPrice) +
+    numberOrNaN(v.OpenPrice) +
+    numberOrNaN(v.HighPrice) +
+    numberOrNaN(v.LowPrice) +
+    numberOrNaN(v.PreSettlePrice) +
+    numberOrNaN(v.LastVolume) +
+    numberOrNaN(v.TotalVolume) +
+    numberOrNaN(v.Position) +
+    numberOrNaN(v.ChangeRate) +
+    numberOrNaN(v.ChangeValue) +
+    numberOrNaN(v.BidPrice1) +
+    numberOrNaN(v.BidPrice2) +
+    numberOrNaN(v.BidPrice3) +
+    numberOrNaN(v.BidPrice4) +
+    numberOrNaN(v.BidPrice5) +
+    numberOrNaN(v.BidQty1) +
+    numberOrNaN(v.BidQty2) +
+    numberOrNaN(v.BidQty3) +
+    numberOrNaN(v.BidQty4) +
+    numberOrNaN(v.BidQty5) +
+    numberOrNaN(v.AskPrice1) +
+    numberOrNaN(v.AskPrice2) +
+    numberOrNaN(v.AskPrice3) +
+    numberOrNaN(v.AskPrice4) +
+    numberOrNaN(v.AskPrice5) +
+    numberOrNaN(v.AskQty1) +
+    numberOrNaN(v.AskQty2) +
+    numberOrNaN(v.AskQty3) +
+    numberOrNaN(v.AskQty4) +
+    numberOrNaN(v.AskQty5)
   return Number.isFinite(sum)
 }
 
@@ -130,7 +120,8 @@ const COMMODITY_TEXTS = ['CommodityName', 'ExchangeNo', 'MainContract', 'Currenc
 function isCommodityRecord(c: unknown): c is Obj {
   if (!isObject(c) || !isServerKey(c.CommodityNo)) return false
   for (const key of COMMODITY_NUMBERS) {
-    if (c[key] !== undefined && c[key] !== null && readNumber(c[key]) === undefined) return false
+    if (c[key] !== undefined && c[key] !== null && readNumber(c[key], undefined) === undefined)
+      return false
   }
   for (const key of COMMODITY_TEXTS) {
     if (c[key] !== undefined && c[key] !== null && readText(c[key]) === undefined) return false
@@ -152,7 +143,7 @@ export function readCommodityList(v: unknown): Commodity[] | null {
   // Checked; now read the numbers and texts in place.
   for (const c of kept) {
     for (const key of COMMODITY_NUMBERS) {
-      c[key] = readNumber(c[key]) ?? 0
+      c[key] = readNumber(c[key], undefined) ?? 0
     }
     for (const key of COMMODITY_TEXTS) {
       c[key] = readText(c[key]) ?? ''
@@ -173,7 +164,7 @@ export function readSubscribeReply(v: unknown): SubscribeReply | null {
  */
 export function readHistory(v: unknown): HistoryReply | null {
   if (!isObject(v) || !isServerKey(v.CommodityNo)) return null
-  const type = readNumber(v.HisQuoteType)
+  const type = readNumber(v.HisQuoteType, undefined)
   if (type === undefined || !HIS_TYPES.has(type)) return null
   const data = v.Data
   if (!Array.isArray(data)) return null
@@ -181,12 +172,13 @@ export function readHistory(v: unknown): HistoryReply | null {
     if (!Array.isArray(row) || row.length < 7) return null
     if (typeof row[0] !== 'string' || !ROW_STAMP.test(row[0])) return null
     for (let i = 1; i < 7; i++) {
-      if (typeof row[i] !== 'number' && readNumber(row[i]) === undefined) return null
+      if (typeof row[i] !== 'number' && readNumber(row[i], undefined) === undefined) return null
       if (typeof row[i] === 'number' && !Number.isFinite(row[i])) return null
     }
   }
   for (const row of data as unknown[][]) {
-    for (let i = 1; i < 7; i++) if (typeof row[i] !== 'number') row[i] = readNumber(row[i])
+    for (let i = 1; i < 7; i++)
+      if (typeof row[i] !== 'number') row[i] = readNumber(row[i], undefined)
   }
   v.HisQuoteType = type as HisQuoteType
   if (typeof v.ContractNo !== 'string') v.ContractNo = readText(v.ContractNo) ?? ''

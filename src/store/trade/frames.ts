@@ -18,6 +18,7 @@ import {
   type SessionQuery,
   type TradeId,
 } from '@/types/trade'
+import { readNumber } from '@/util/wire'
 
 export { SESSION_QUERIES }
 
@@ -28,10 +29,7 @@ const LOGIN_BARE = new Set(['IsMock'])
 
 /** A number member: a text that does not read as a number (a blank one included) becomes null. */
 export function num(value: NumberInput): number | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'string' && value.trim() === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
+  return readNumber(value, null)
 }
 
 /** A whole-number member: the decimal part dropped. */

@@ -2,12 +2,13 @@
 //
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
-import { reactive } from 'vue'
 import { stores } from '@/store/context'
+import { shallowView } from '@/store/views'
 import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@/types/trade'
+import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import { accountTotals, amount, currencySums, fundWithProfit, textOf, toNumber } from './rules'
+import { accountTotals, currencySum, currencySums, fundWithProfit, textOf } from './rules'
 
 const MONEY_FIELDS = [
   'InMoney',
@@ -40,14 +41,9 @@ export function updateCacheAccount(m: MoneyChange | null): void {
     return
   }
   for (const field of MONEY_FIELDS) {
-    const n = toNumber(m[field])
+    const n = readNumber(m[field], NaN)
     if (Number.isFinite(n)) fund[field] = n
   }
-}
-
-/** The fund records by currency, raw, for reading on the per-quote path. */
-function rawFunds(): Record<string, CurrencyFund> {
-  return stores().marketState.CacheAccount.jCacheAccount
 }
 
 /**
@@ -55,15 +51,25 @@ function rawFunds(): Record<string, CurrencyFund> {
  * the risk degree over every fund record.
  */
 export function updateTotalAccount(m?: MoneyChange | null): void {
-  const state = stores().marketState
   if (m) {
     const fund = fundOf(isKey(m.AccountNo) ? m.AccountNo : m.CurrencyNo)
-    const fp = toNumber(m.floatingProfit)
+    const fp = readNumber(m.floatingProfit, NaN)
     if (fund && Number.isFinite(fp)) fund.FloatingProfit = fp
   }
-  const totals = accountTotals(Object.values(rawFunds()), state.initBalance, state.forceLine)
-  const raw = state.CacheAccount.jCacheTotalAccount
-  const shown = reactive(raw)
+  refreshTotals()
+}
+
+/** The totals over every fund record; only what changed is written, for the strip to redraw. */
+function refreshTotals(): void {
+  const state = stores().marketState
+  const account = state.CacheAccount
+  // Collected by hand: Object.values of a map without a prototype costs twice as much, and this
+  // runs on every quote of a held contract.
+  const funds: CurrencyFund[] = []
+  for (const key in account.jCacheAccount) funds.push(account.jCacheAccount[key]!)
+  const totals = accountTotals(funds, state.initBalance, state.forceLine)
+  const raw = account.jCacheTotalAccount
+  const shown = shallowView(raw)
   if (raw.TodayBalance !== totals.TodayBalance) shown.TodayBalance = totals.TodayBalance
   if (raw.TodayCanUse !== totals.TodayCanUse) shown.TodayCanUse = totals.TodayCanUse
   if (raw.FloatingProfit !== totals.FloatingProfit) shown.FloatingProfit = totals.FloatingProfit
@@ -80,7 +86,7 @@ function allPriced(
   cache: Record<string, HoldProfitEntry>,
 ): boolean {
   for (const h of held) {
-    if (amount(h.HoldNum) === 0 || h.ContractCode in cache) continue
+    if (readNumber(h.HoldNum, 0) === 0 || h.ContractCode in cache) continue
     const c = commodityOf(h.CommodityNo)
     if (!c || textOf(c.CurrencyNo) === currencyNo) return false
   }
@@ -88,32 +94,52 @@ function allPriced(
 }
 
 /**
+ * The cached profits of one currency summed become its floating profit, equity and available
+ * funds; written only where they changed, so the fund table redraws what it must.
+ */
+function refreshCurrency(
+  currencyNo: string,
+  sum: number,
+  cache: Record<string, HoldProfitEntry>,
+): void {
+  const state = stores().marketState
+  const funds = state.CacheAccount.jCacheAccount
+  if (!isKey(currencyNo) || !Object.hasOwn(funds, currencyNo)) return
+  if (!allPriced(currencyNo, state.qryHoldTotalArr, cache)) return
+  const raw = funds[currencyNo]!
+  const next = fundWithProfit(raw, sum)
+  const fund = shallowView(raw)
+  if (raw.FloatingProfit !== next.FloatingProfit) fund.FloatingProfit = next.FloatingProfit
+  if (raw.TodayBalance !== next.TodayBalance) fund.TodayBalance = next.TodayBalance
+  if (raw.TodayCanUse !== next.TodayCanUse) fund.TodayCanUse = next.TodayCanUse
+}
+
+/**
  * After each position profit: the cached profits summed per currency become that currency's
  * floating profit, equity and available funds; then the totals. Given the quote, only its
- * commodity's currency is summed again (the others have not changed). Nothing before the fund
- * query has ended. The per-currency sums are a local of this step; nothing else reads them.
+ * commodity's currency is summed again (the others have not changed).
  */
 export function updateAccountFloatingProfit(quote?: unknown): void {
+  const only = isRecord(quote) ? commodityOf(quote.CommodityNo)?.CurrencyNo : undefined
+  refreshFunds(only)
+}
+
+/**
+ * The funds of `currencyNo` (of every currency when undefined), then the totals. Nothing before
+ * the fund query has ended. The per-currency sums are a local of this step; nothing else reads
+ * them.
+ */
+export function refreshFunds(currencyNo: string | undefined): void {
   const state = stores().marketState
   if (!state.ifUpdateAccountProfit) return
   const cache = state.CacheHoldFloatingProfit.jHoldFloatingProfit as Record<string, HoldProfitEntry>
-  const only = isRecord(quote) ? commodityOf(quote.CommodityNo)?.CurrencyNo : undefined
-  const entries: HoldProfitEntry[] = []
-  for (const key in cache) {
-    const e = cache[key]!
-    if (only === undefined || e.currencyNo === only) entries.push(e)
+  if (currencyNo === undefined) {
+    for (const [currency, sum] of currencySums(Object.values(cache))) {
+      refreshCurrency(currency, sum, cache)
+    }
+  } else {
+    const sum = currencySum(cache, currencyNo)
+    if (sum !== undefined) refreshCurrency(currencyNo, sum, cache)
   }
-  const funds = rawFunds()
-  for (const [currencyNo, sum] of currencySums(entries)) {
-    if (!isKey(currencyNo) || !(currencyNo in funds)) continue
-    if (!allPriced(currencyNo, state.qryHoldTotalArr, cache)) continue
-    const raw = funds[currencyNo]!
-    const next = fundWithProfit(raw, sum)
-    // Written through the store, and only what changed, so the fund table redraws what it must.
-    const fund = reactive(raw)
-    if (raw.FloatingProfit !== next.FloatingProfit) fund.FloatingProfit = next.FloatingProfit
-    if (raw.TodayBalance !== next.TodayBalance) fund.TodayBalance = next.TodayBalance
-    if (raw.TodayCanUse !== next.TodayCanUse) fund.TodayCanUse = next.TodayCanUse
-  }
-  updateTotalAccount()
+  refreshTotals()
 }

@@ -1,5 +1,4 @@
 // The quote feed's commodity records, as the trade lists look them up.
-import { toRaw } from 'vue'
 import { stores } from '@/store/context'
 import type { Commodity } from '@/types/quote'
 
@@ -10,6 +9,6 @@ import type { Commodity } from '@/types/quote'
  */
 export function commodityOf(code: unknown): Commodity | undefined {
   if (typeof code !== 'string') return undefined
-  const list = toRaw(stores().market.orderTemplist)
+  const list = stores().marketState.orderTemplist
   return Object.hasOwn(list, code) ? list[code] : undefined
 }

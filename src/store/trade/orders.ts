@@ -5,18 +5,17 @@
 // rows and list entries are looked up separately, by `OrderID` (as text) each time.
 import { stores } from '@/store/context'
 import type { TradeFill, TradeOrder } from '@/types/trade'
+import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
 import { reopenLater, tradeToast, tradeToastLater } from './notify'
 import {
   FILL_TOAST_DELAY_MS,
   LATE_TOAST_DELAY_MS,
-  amount,
   fillToast,
   findById,
   orderInsertToast,
   orderStateToast,
   sameId,
-  toNumber,
 } from './rules'
 
 /** The toast that answers a new order, and `buyStatus` 1000 ms later. */
@@ -38,7 +37,7 @@ export function appendOrder(o: TradeOrder | null): void {
 
 /** An order that is still working (status below 3) is appended to the working list. */
 export function appendApply(o: TradeOrder | null): void {
-  if (o && toNumber(o.OrderStatus) < 3) stores().market.OnRspOrderInsertOrderListCont.push(o)
+  if (o && readNumber(o.OrderStatus, NaN) < 3) stores().market.OnRspOrderInsertOrderListCont.push(o)
 }
 
 /**
@@ -73,7 +72,7 @@ export function updateApply(o: TradeOrder | null): void {
   const market = stores().market
   const work = market.OnRspOrderInsertOrderListCont
   const rows = market.orderListCont
-  const status = toNumber(o.OrderStatus)
+  const status = readNumber(o.OrderStatus, NaN)
   if (status < 3) {
     const i = findById(work, 'OrderID', o.OrderID)
     if (i < 0) return
@@ -90,7 +89,7 @@ export function updateApply(o: TradeOrder | null): void {
       const row = rows[r]!
       row.delegatePrice = o.OrderPrice
       row.delegateNum = o.OrderNum
-      row.ApplyOrderNum = amount(o.OrderNum) - amount(o.TradeNum)
+      row.ApplyOrderNum = readNumber(o.OrderNum, 0) - readNumber(o.TradeNum, 0)
     }
     tradeToast(orderStateToast(o))
     reopenLater('cancelStatus')

@@ -3,14 +3,15 @@
 //
 // A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
 // position screen rebuilds the rows only when it is shown.
-import { reactive } from 'vue'
 import { stores } from '@/store/context'
+import { shallowView } from '@/store/views'
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
-import { updateAccountFloatingProfit } from './funds'
+import { readNumber } from '@/util/wire'
+import { refreshFunds } from './funds'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import { holdSide, positionProfit, priceText, profitDisplay, textOf, toNumber } from './rules'
+import { holdSide, positionProfit, priceText, profitDisplay, textOf } from './rules'
 
 /** The cached profits by commodity code + contract number. */
 export function holdProfits(): Record<string, HoldProfitEntry> {
@@ -41,7 +42,7 @@ export function newPositionRow(h: HoldPosition, c: Commodity | undefined): Posit
   return {
     CommodityName: c ? textOf(c.CommodityName) : textOf(h.CommodityNo),
     type: side.type,
-    HoldNum: toNumber(h.HoldNum),
+    HoldNum: readNumber(h.HoldNum, NaN),
     price: avgPriceText(h.HoldAvgPrice, c),
     total: 0,
     showbar: false,
@@ -65,7 +66,7 @@ export function updateHold(h: HoldPosition | null): void {
   const key = h.ContractCode
   const r = indexOf(rows, (x) => x.commodityNocontractNo, key)
   const k = indexOf(records, (x) => x.ContractCode, key)
-  const held = toNumber(h.HoldNum) !== 0
+  const held = readNumber(h.HoldNum, NaN) !== 0
   const c = commodityOf(h.CommodityNo)
   const keepRecord = (): void => {
     if (k >= 0) records.splice(k, 1, h)
@@ -85,7 +86,7 @@ export function updateHold(h: HoldPosition | null): void {
   if (held) {
     const row = rows[r]!
     const side = holdSide(h.Drection)
-    row.HoldNum = toNumber(h.HoldNum)
+    row.HoldNum = readNumber(h.HoldNum, NaN)
     row.type = side.type
     row.type_color = side.type_color
     row.price = avgPriceText(h.OpenAvgPrice, c)
@@ -121,7 +122,7 @@ export function updateHoldFloatingProfit(h: HoldPosition | null): void {
     contractSize: c.ContractSize,
     tickSize: c.MiniTikeSize,
     holdNum: record.HoldNum,
-    short: toNumber(record.Drection) === 1,
+    short: readNumber(record.Drection, NaN) === 1,
   })
   if (profit === null) return
   const row = market.positionListCont.find((x) => x.CommodityName === c.CommodityName)
@@ -135,7 +136,7 @@ export function updateHoldFloatingProfit(h: HoldPosition | null): void {
 function heldRecord(records: readonly HoldPosition[], key: string): HoldPosition | undefined {
   for (let i = records.length - 1; i >= 0; i--) {
     const h = records[i]!
-    if (h.ContractCode === key) return toNumber(h.HoldNum) !== 0 ? h : undefined
+    if (h.ContractCode === key) return readNumber(h.HoldNum, NaN) !== 0 ? h : undefined
   }
   return undefined
 }
@@ -183,13 +184,13 @@ export function UpdateHoldProfit(quote?: unknown): void {
           contractSize: c.ContractSize,
           tickSize: c.MiniTikeSize,
           holdNum: record!.HoldNum,
-          short: toNumber(record!.Drection) === 1,
+          short: readNumber(record!.Drection, NaN) === 1,
         },
   )
   if (profit === null) return
   if (found) {
     const shown = profitDisplay(profit, c.CurrencyNo)
-    const row = reactive(found)
+    const row = shallowView(found)
     if (found.total !== shown.total) row.total = shown.total
     if (found.total_color !== shown.total_color) row.total_color = shown.total_color
   }
@@ -206,5 +207,5 @@ export function UpdateHoldProfit(quote?: unknown): void {
       cache[key] = { currencyNo, floatingProfit: text }
     }
   }
-  updateAccountFloatingProfit(quote)
+  refreshFunds(c.CurrencyNo)
 }

@@ -15,8 +15,7 @@ import type {
   TradeFill,
   TradeOrder,
 } from '@/types/trade'
-import { isRecord, isServerKey, type WireRecord } from '@/util/wire'
-import { toNumber } from './rules'
+import { isRecord, isServerKey, readNumber, type WireRecord } from '@/util/wire'
 
 export type Rec = WireRecord
 export { isRecord }
@@ -36,7 +35,7 @@ function isId(value: unknown): boolean {
 }
 
 function isNumeric(value: unknown): boolean {
-  return Number.isFinite(toNumber(value))
+  return Number.isFinite(readNumber(value, NaN))
 }
 
 function isMissing(value: unknown): boolean {
@@ -57,7 +56,7 @@ function insertAnswer(
 ): boolean {
   if (!isNumeric(status)) return false
   if (isId(id)) return true
-  return isMissing(id) && refused(toNumber(status)) && typeof r.StatusMsg === 'string'
+  return isMissing(id) && refused(readNumber(status, NaN)) && typeof r.StatusMsg === 'string'
 }
 
 /** A text that may key a map of the store (never one that would reach an object's prototype). */

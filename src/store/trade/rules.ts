@@ -13,6 +13,8 @@ import type {
   TradeId,
   TradeOrder,
 } from '@/types/trade'
+import { priceText as formatPrice } from '@/util/format'
+import { readNumber } from '@/util/wire'
 
 /** A gate reopens this long after the answer that frees it. */
 export const GATE_REOPEN_MS = 1_000
@@ -31,19 +33,6 @@ export const REVERSAL_GAP_MS = 500
 
 // ---- reading the wire ----
 
-/** A number that may come as text; NaN when it does not read as one (a blank text included). */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
-/** An amount for a sum: 0 when it does not read as a finite number. */
-export function amount(value: unknown): number {
-  const n = toNumber(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Ids come as text or number, and a server may mix the two between messages. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -55,23 +44,22 @@ export function textOf(value: unknown): string {
 }
 
 export function sideText(drection: unknown): '买' | '卖' {
-  return toNumber(drection) === 0 ? '买' : '卖'
+  return readNumber(drection, NaN) === 0 ? '买' : '卖'
 }
 
 /** Position side: 0 long "多" in red, anything else short "空" in green. */
 export function holdSide(drection: unknown): { type: '多' | '空'; type_color: 'red' | 'green' } {
-  return toNumber(drection) === 0
+  return readNumber(drection, NaN) === 0
     ? { type: '多', type_color: 'red' }
     : { type: '空', type_color: 'green' }
 }
 
+/** Trade screens show at most this many decimals of a price. */
+export const TRADE_MAX_DECIMALS = 20
+
 /** A price with the commodity's decimals; a value that is not a number shows as it came. */
 export function priceText(value: unknown, dotSize: unknown): string {
-  const n = toNumber(value)
-  if (!Number.isFinite(n)) return textOf(value)
-  const d = toNumber(dotSize)
-  const digits = Number.isInteger(d) && d >= 0 && d <= 20 ? d : 0
-  return n.toFixed(digits)
+  return formatPrice(value, dotSize, TRADE_MAX_DECIMALS, textOf(value))
 }
 
 // ---- money ----
@@ -84,7 +72,7 @@ export function roundMoney(value: number): number {
 
 /** Money with 2 decimals; a value that is not a number shows as 0.00. */
 export function moneyText(value: unknown): string {
-  return roundMoney(amount(value)).toFixed(2)
+  return roundMoney(readNumber(value, 0)).toFixed(2)
 }
 
 export interface ProfitInput {
@@ -102,25 +90,27 @@ export interface ProfitInput {
  * input does not read as a number or the tick size is not above 0: such a position gets no profit.
  */
 export function positionProfit(p: ProfitInput): number | null {
-  const last = toNumber(p.lastPrice)
-  const avg = toNumber(p.avgPrice)
-  const size = toNumber(p.contractSize)
-  const tick = toNumber(p.tickSize)
-  const lots = toNumber(p.holdNum)
+  const last = readNumber(p.lastPrice, NaN)
+  const avg = readNumber(p.avgPrice, NaN)
+  const size = readNumber(p.contractSize, NaN)
+  const tick = readNumber(p.tickSize, NaN)
+  const lots = readNumber(p.holdNum, NaN)
   if (![last, avg, size, tick, lots].every(Number.isFinite) || tick <= 0) return null
   const profit = (last - avg) * (size / tick) * lots
   return roundMoney(p.short ? -profit : profit)
 }
 
-/** The row's profit text and colour; both are chosen on the rounded value. */
+/**
+ * The row's profit text and colour, of a profit that `positionProfit` has rounded to cents (so a
+ * loss that rounds to nothing is a plain 0, and shows as neither "-0.00" nor green).
+ */
 export function profitDisplay(
   profit: number,
   currencyNo: unknown,
 ): { total: string; total_color: 'red' | 'green' } {
-  const rounded = roundMoney(profit)
   return {
-    total: `${rounded.toFixed(2)}:${textOf(currencyNo)}`,
-    total_color: rounded >= 0 ? 'red' : 'green',
+    total: `${profit.toFixed(2)}:${textOf(currencyNo)}`,
+    total_color: profit >= 0 ? 'red' : 'green',
   }
 }
 
@@ -130,12 +120,26 @@ export function profitDisplay(
  */
 export function currencySums(entries: Iterable<HoldProfitEntry>): Map<string, number> {
   const sums = new Map<string, number>()
-  for (const e of entries) {
-    const p = amount(e.floatingProfit)
-    const before = sums.get(e.currencyNo)
-    sums.set(e.currencyNo, roundMoney(before === undefined ? p : before + p))
-  }
+  for (const e of entries) sums.set(e.currencyNo, addProfit(sums.get(e.currencyNo), e))
   return sums
+}
+
+/** The sum of one currency's cached profits, summed as `currencySums` does; undefined for none. */
+export function currencySum(
+  entries: Readonly<Record<string, HoldProfitEntry>>,
+  currencyNo: string,
+): number | undefined {
+  let sum: number | undefined
+  for (const key in entries) {
+    const e = entries[key]!
+    if (e.currencyNo === currencyNo) sum = addProfit(sum, e)
+  }
+  return sum
+}
+
+function addProfit(before: number | undefined, e: HoldProfitEntry): number {
+  const p = readNumber(e.floatingProfit, 0)
+  return roundMoney(before === undefined ? p : before + p)
 }
 
 /** A fund record with the live floating profit s of its currency. */
@@ -143,11 +147,11 @@ export function fundWithProfit(
   f: Pick<CurrencyFund, 'TodayAmount' | 'Deposit' | 'FrozenMoney'>,
   s: number,
 ): { FloatingProfit: number; TodayBalance: number; TodayCanUse: number } {
-  const balance = amount(f.TodayAmount) + s
+  const balance = readNumber(f.TodayAmount, 0) + s
   return {
     FloatingProfit: s,
     TodayBalance: balance,
-    TodayCanUse: balance - amount(f.Deposit) - amount(f.FrozenMoney),
+    TodayCanUse: balance - readNumber(f.Deposit, 0) - readNumber(f.FrozenMoney, 0),
   }
 }
 
@@ -160,10 +164,10 @@ export function riskDegree(
   todayBalance: unknown,
   forceLine: unknown,
 ): number {
-  const init = amount(initBalance)
-  const span = init - amount(forceLine)
+  const init = readNumber(initBalance, 0)
+  const span = init - readNumber(forceLine, 0)
   if (span === 0) return 0
-  const r = ((init - amount(todayBalance)) / span) * 100
+  const r = ((init - readNumber(todayBalance, 0)) / span) * 100
   return Number.isFinite(r) && r > 0 ? r : 0
 }
 
@@ -185,12 +189,12 @@ export function accountTotals(
   let balance = 0
   let canUse = 0
   for (const f of funds) {
-    const r = amount(f.CurrencyRate)
-    const fp = amount(f.FloatingProfit)
-    const today = amount(f.TodayAmount) + fp
+    const r = readNumber(f.CurrencyRate, 0)
+    const fp = readNumber(f.FloatingProfit, 0)
+    const today = readNumber(f.TodayAmount, 0) + fp
     floating += fp * r
     balance += today * r
-    canUse += (today - amount(f.FrozenMoney) - amount(f.Deposit)) * r
+    canUse += (today - readNumber(f.FrozenMoney, 0) - readNumber(f.Deposit, 0)) * r
   }
   return {
     TodayBalance: balance,
@@ -215,10 +219,11 @@ function orderPriceText(value: unknown, commodity: Known): string {
 
 /** The answer to a new order; a refused order (status 5) shows the server's text alone. */
 export function orderInsertToast(o: TradeOrder, commodity: Known): string {
-  const status = toNumber(o.OrderStatus)
+  const status = readNumber(o.OrderStatus, NaN)
   if (status === 5) return textOf(o.StatusMsg)
   const name = nameOf(commodity, o.CommodityNo)
-  const price = toNumber(o.OrderPriceType) === 1 ? '市价' : orderPriceText(o.OrderPrice, commodity)
+  const price =
+    readNumber(o.OrderPriceType, NaN) === 1 ? '市价' : orderPriceText(o.OrderPrice, commodity)
   const lead = `${name},${price},${sideText(o.Drection)}${textOf(o.OrderNum)}手`
   return status < 4
     ? `委托成功（${lead},委托号:${textOf(o.OrderID)}）`
@@ -239,7 +244,7 @@ export function fillToast(f: TradeFill, commodity: Known): string {
 export function stopInsertToast(
   s: Pick<StopLossOrder, 'Status' | 'StopLossNo' | 'StatusMsg'>,
 ): string {
-  return toNumber(s.Status) === 0
+  return readNumber(s.Status, NaN) === 0
     ? `提交成功,单号【${textOf(s.StopLossNo)}】`
     : `提交失败,原因:【${textOf(s.StatusMsg)}】`
 }
@@ -249,7 +254,7 @@ export function stopStateToast(s: Pick<StopLossOrder, 'StopLossNo'>): string {
 }
 
 export function conditionInsertToast(c: Pick<ConditionOrder, 'Status' | 'StatusMsg'>): string {
-  return toNumber(c.Status) === 0
+  return readNumber(c.Status, NaN) === 0
     ? '设置条件单成功'
     : `设置条件单失败，原因:【${textOf(c.StatusMsg)}】`
 }
@@ -267,7 +272,7 @@ const CONDITION_STATE_TEXT: Readonly<Record<number, string>> = Object.freeze({
 export function conditionStateToast(
   c: Pick<ConditionOrder, 'Status' | 'CommodityNo' | 'ContractNo' | 'ConditionNo'>,
 ): string | null {
-  const status = toNumber(c.Status)
+  const status = readNumber(c.Status, NaN)
   const word = Number.isInteger(status) ? CONDITION_STATE_TEXT[status] : undefined
   if (word === undefined) return null
   return `【${textOf(c.CommodityNo)}${textOf(c.ContractNo)}】条件单【${textOf(c.ConditionNo)}】,${word}`

@@ -12,7 +12,7 @@ import { markRaw } from 'vue'
 import { config } from '@/app/config'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
-import { heartBeatStart } from '@/store/marketState'
+import { heartBeatStart, tradeSessionState } from '@/store/marketState'
 import {
   closeQuietly,
   letGo,
@@ -21,9 +21,16 @@ import {
   type TimerHandle,
 } from '@/store/socket'
 import type { SocketMessage } from '@/types/socket'
+import type {
+  ErrorNotice,
+  LoginAnswer,
+  LogoutAnswer,
+  TradeReplies,
+  TradeReplyMethod,
+} from '@/types/trade'
 import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
-import { serverMap } from '@/util/wire'
+import { readNumber } from '@/util/wire'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
 import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
@@ -44,7 +51,6 @@ import {
   HEARTBEAT_CHECK_MS,
   LOGOUT_REFUSED_DELAY_MS,
   acceptTradeUrl,
-  amount,
   hisTradePeriod,
   textOf,
   type TradeUrlPolicy,
@@ -143,38 +149,12 @@ function endSessionTimers(): void {
   for (const gate of TRADE_GATES) market[gate] = false
 }
 
-/** Everything a session filed, emptied, and the account no longer signed in. */
+/** Everything a session filed, back at its starting values, and the account no longer signed in. */
 function emptySession(): void {
-  const market = stores().market
   endSessionTimers()
   filled = false
   stores().account.loginStatus = false
-  market.qryHoldTotalArr = []
-  market.positionListCont = []
-  market.OnRspOrderInsertEntrustCont = []
-  market.OnRspOrderInsertOrderListCont = []
-  market.orderListCont = []
-  market.OnRspQryTradeDealListCont = []
-  market.queryHisList = []
-  market.CacheAccount.moneyDetail = []
-  // The cache holds the same records as the list; keeping them would count this account's
-  // funds into the next account's totals.
-  market.CacheAccount.jCacheAccount = serverMap()
-  // So would its totals and lines show under the next account until its first fund update.
-  Object.assign(market.CacheAccount.jCacheTotalAccount, {
-    TodayBalance: 0,
-    TodayCanUse: 0,
-    FloatingProfit: 0,
-    RiskDegree: 0,
-  })
-  market.forceLine = 0
-  market.initBalance = 0
-  market.stopLossList = []
-  market.stopLossTriggeredList = []
-  market.conditionList = []
-  market.triggerConditionList = []
-  market.CacheHoldFloatingProfit.jHoldFloatingProfit = serverMap()
-  market.CacheHoldFloatingProfit.jCurrencyNoFloatingProfit = serverMap()
+  Object.assign(stores().market, tradeSessionState())
 }
 
 /** Forgets the remembered account and its saved password. */
@@ -328,41 +308,44 @@ export function tradeExit(): void {
   emptySession()
 }
 
-function onLogin(p: unknown): void {
+/** The account answered for: the remembered one when none was being entered. */
+function nameAnsweredAccount(): void {
   const market = stores().market
-  const account = stores().account
   const remembered = rememberedTradeUser()
   if (!market.tradeConfig.username && remembered) market.tradeConfig.username = remembered.username
-  const answer = read.login(p)
-  if (answer && isAccepted(answer)) {
-    tradeToast(TEXT.connected)
-    sessionStore.set('tradeStatus', 'true')
-    account.loginStatus = true
-    account.exitStatus = false
-    filled = true
-    market.forceLine = amount(answer.ForceLine)
-    market.initBalance = amount(answer.InitBalance)
-    const clientNo = market.tradeConfig.username
-    for (const method of SESSION_QUERIES) sendOn(heldSocket(), queryFrame(method, clientNo), method)
-    qryHisTrade()
-    HeartBeatTimingCheck()
-    return
-  }
+}
+
+function onLogin(answer: LoginAnswer): void {
+  if (!isAccepted(answer)) return refuseLogin(answer)
+  nameAnsweredAccount()
+  const market = stores().market
+  const account = stores().account
+  tradeToast(TEXT.connected)
+  sessionStore.set('tradeStatus', 'true')
+  account.loginStatus = true
+  account.exitStatus = false
+  filled = true
+  market.forceLine = readNumber(answer.ForceLine, 0)
+  market.initBalance = readNumber(answer.InitBalance, 0)
+  const clientNo = market.tradeConfig.username
+  for (const method of SESSION_QUERIES) sendOn(heldSocket(), queryFrame(method, clientNo), method)
+  qryHisTrade()
+  HeartBeatTimingCheck()
+}
+
+/** A refused login, or an answer of the wrong shape (which counts as one): the session ends. */
+function refuseLogin(answer?: LoginAnswer): void {
+  nameAnsweredAccount()
   const message = textOf(answer?.Message)
   if (message) tradeToast(message)
   busy.close()
-  account.loginStatus = false
+  stores().account.loginStatus = false
   closeAndDrop()
   forgetTradeAccount()
 }
 
 /** Returns the exit handling, which runs after the closing rule of this same message. */
-function onLogout(p: unknown): (() => void) | undefined {
-  const answer = read.logout(p)
-  if (!answer) {
-    dropped('OnRspLogout')
-    return undefined
-  }
+function onLogout(answer: LogoutAnswer): (() => void) | undefined {
   const account = stores().account
   if (isAccepted(answer)) {
     tradeToast(TEXT.loggedOut)
@@ -381,9 +364,7 @@ function onLogout(p: unknown): (() => void) | undefined {
   return undefined
 }
 
-function onError(p: unknown): void {
-  const notice = read.error(p)
-  if (!notice) return
+function onError(notice: ErrorNotice): void {
   const message = textOf(notice.Message)
   if (message) tradeToast(message)
   reopenLater('cancelStatus')
@@ -394,136 +375,144 @@ function dropped(method: string): void {
   console.warn(`${LABEL}: dropped ${method} with a payload of the wrong shape`)
 }
 
-type Handler = (p: unknown) => (() => void) | void
-
 /**
- * A handler for one record per message; anything but a record of the right shape is dropped.
- * An answer that would reopen a gate still reopens it when dropped, after the same delay: else
- * the buttons behind that gate stay dead until a restart.
+ * How one Method is filed. `read` checks the whole record before anything is written, and `file`
+ * gets it in its own type; `file` may return the exit handling, run after the closing rule.
  */
-function each<T>(
-  method: string,
-  reader: (v: unknown) => T | null,
-  file: (r: T) => void,
-  gate?: TradeGate,
-): Handler {
-  return (p) => {
-    const r = reader(p)
-    if (r) return file(r)
-    if (gate) reopenLater(gate)
-    if (!isEndMarker(p) || gate) dropped(method)
-  }
+interface TradeRoute<R> {
+  read(v: unknown): R | null
+  file(r: R): (() => void) | void
+  /**
+   * The gate this answer reopens. A dropped answer still reopens it, after the same delay: else
+   * the buttons behind that gate stay dead until a restart.
+   */
+  gate?: TradeGate
+  /** A query run whose end message (an empty payload) matters. */
+  end?(): void
+  /** A payload of the wrong shape does this besides its console line. */
+  malformed?(): void
 }
 
-/** A handler for a query run whose end message matters. */
-function run<T>(
-  method: string,
-  reader: (v: unknown) => T | null,
-  file: (r: T) => void,
-  end: () => void,
-): Handler {
-  return (p) => {
-    if (isEndMarker(p)) return end()
-    const r = reader(p)
-    if (r) file(r)
-    else dropped(method)
-  }
-}
+type Reply<M extends TradeReplyMethod> = NonNullable<TradeReplies[M]>
 
-const DISPATCH: Readonly<Record<string, Handler>> = Object.freeze({
-  OnRtnHeartBeat: each('OnRtnHeartBeat', read.heartBeat, (b) => {
-    stores().market.HeartBeat.lastHeartBeatTimestamp = b.Ref
-  }),
-  OnRspLogin: onLogin,
-  OnRspLogout: onLogout,
-  OnRspQryHoldTotal: run(
-    'OnRspQryHoldTotal',
-    read.hold,
-    (h) => {
+const ROUTES = Object.freeze({
+  OnRtnHeartBeat: {
+    read: read.heartBeat,
+    file: (b) => {
+      stores().market.HeartBeat.lastHeartBeatTimestamp = b.Ref
+    },
+  },
+  OnRspLogin: { read: read.login, file: onLogin, malformed: refuseLogin },
+  OnRspLogout: { read: read.logout, file: onLogout },
+  OnRspQryHoldTotal: {
+    read: read.hold,
+    file: (h) => {
       stores().market.qryHoldTotalArr.push(h)
       updateHoldFloatingProfit(h)
     },
-    () => {
+    end: () => {
       stores().market.ifUpdateHoldProfit = true
     },
-  ),
-  OnRspQryOrder: each('OnRspQryOrder', read.order, (o) => {
-    appendOrder(o)
-    appendApply(o)
-  }),
-  OnRspQryTrade: each('OnRspQryTrade', read.fill, (f) => {
-    stores().market.OnRspQryTradeDealListCont.push(f)
-  }),
-  OnRspQryAccount: run(
-    'OnRspQryAccount',
-    read.fund,
-    (f) => {
+  },
+  OnRspQryOrder: {
+    read: read.order,
+    file: (o) => {
+      appendOrder(o)
+      appendApply(o)
+    },
+  },
+  OnRspQryTrade: {
+    read: read.fill,
+    file: (f) => {
+      stores().market.OnRspQryTradeDealListCont.push(f)
+    },
+  },
+  OnRspQryAccount: {
+    read: read.fund,
+    file: (f) => {
       stores().market.CacheAccount.moneyDetail.push(f)
       initCacheAccount(f)
     },
-    () => {
+    end: () => {
       updateTotalAccount()
       stores().market.ifUpdateAccountProfit = true
     },
-  ),
-  OnRspQryHisTrade: each('OnRspQryHisTrade', read.historyFill, (f) => {
-    stores().market.queryHisList.push(f)
-  }),
-  OnRtnMoney: each('OnRtnMoney', read.money, (m) => {
-    updateCacheAccount(m)
-    updateTotalAccount(m)
-  }),
-  OnRtnOrderState: each(
-    'OnRtnOrderState',
-    read.order,
-    (o) => {
+  },
+  OnRspQryHisTrade: {
+    read: read.historyFill,
+    file: (f) => {
+      stores().market.queryHisList.push(f)
+    },
+  },
+  OnRtnMoney: {
+    read: read.money,
+    file: (m) => {
+      updateCacheAccount(m)
+      updateTotalAccount(m)
+    },
+  },
+  OnRtnOrderState: {
+    read: read.order,
+    file: (o) => {
       updateOrder(o)
       updateApply(o)
     },
-    'cancelStatus',
-  ),
-  OnRspOrderInsert: each(
-    'OnRspOrderInsert',
-    read.orderAnswer,
-    (o) => {
+    gate: 'cancelStatus',
+  },
+  OnRspOrderInsert: {
+    read: read.orderAnswer,
+    file: (o) => {
       layerMessage(o)
       appendOrder00(o)
       appendApply(o)
     },
-    'buyStatus',
-  ),
-  OnRtnHoldTotal: each('OnRtnHoldTotal', read.hold, updateHold),
-  OnRtnOrderTraded: each('OnRtnOrderTraded', read.fill, (f) => {
-    stores().market.OnRspQryTradeDealListCont.unshift(f)
-    layerOnRtnOrderTraded(f)
-  }),
-  OnRspQryStopLoss: each('OnRspQryStopLoss', read.stop, fileQueriedStopLoss),
-  OnRtnStopLossState: each('OnRtnStopLossState', read.stop, updateStopLoss),
-  OnRspInsertStopLoss: each(
-    'OnRspInsertStopLoss',
-    read.stopAnswer,
-    layerOnRspInsertStopLoss,
-    'stopStatus',
-  ),
-  OnRspQryCondition: each('OnRspQryCondition', read.condition, fileQueriedCondition),
-  OnRspInsertCondition: each(
-    'OnRspInsertCondition',
-    read.conditionAnswer,
-    answerInsertCondition,
-    'conditionStatus',
-  ),
-  OnRtnConditionState: each(
-    'OnRtnConditionState',
-    read.condition,
-    answerConditionState,
-    'conditionStatus',
-  ),
-  OnError: onError,
-})
+    gate: 'buyStatus',
+  },
+  OnRtnHoldTotal: { read: read.hold, file: updateHold },
+  OnRtnOrderTraded: {
+    read: read.fill,
+    file: (f) => {
+      stores().market.OnRspQryTradeDealListCont.unshift(f)
+      layerOnRtnOrderTraded(f)
+    },
+  },
+  OnRspQryStopLoss: { read: read.stop, file: fileQueriedStopLoss },
+  OnRtnStopLossState: { read: read.stop, file: updateStopLoss },
+  OnRspInsertStopLoss: {
+    read: read.stopAnswer,
+    file: layerOnRspInsertStopLoss,
+    gate: 'stopStatus',
+  },
+  OnRspQryCondition: { read: read.condition, file: fileQueriedCondition },
+  OnRspInsertCondition: {
+    read: read.conditionAnswer,
+    file: answerInsertCondition,
+    gate: 'conditionStatus',
+  },
+  OnRtnConditionState: {
+    read: read.condition,
+    file: answerConditionState,
+    gate: 'conditionStatus',
+  },
+  OnError: { read: read.error, file: onError },
+} satisfies { [M in TradeReplyMethod]: TradeRoute<Reply<M>> })
 
 function dispatch(frame: SocketMessage): (() => void) | undefined {
-  if (!Object.hasOwn(DISPATCH, frame.Method)) return undefined
-  return DISPATCH[frame.Method]!(frame.Parameters) ?? undefined
+  if (!Object.hasOwn(ROUTES, frame.Method)) return undefined
+  const method = frame.Method as TradeReplyMethod
+  const route: TradeRoute<unknown> = ROUTES[method]
+  const p = frame.Parameters
+  if (route.end && isEndMarker(p)) {
+    route.end()
+    return undefined
+  }
+  const r = route.read(p)
+  if (r !== null) return route.file(r) ?? undefined
+  if (route.gate) reopenLater(route.gate)
+  route.malformed?.()
+  // The end of a query run that has no end step is no fault; an answer a gate waits for is.
+  if (!isEndMarker(p) || route.gate) dropped(method)
+  return undefined
 }
 
 /**

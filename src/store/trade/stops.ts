@@ -5,6 +5,7 @@
 // still filed, a conditional-order state that matches none is dropped.
 import { stores } from '@/store/context'
 import type { ConditionOrder, StopLossOrder } from '@/types/trade'
+import { readNumber } from '@/util/wire'
 import { reopenLater, tradeToast, tradeToastLater } from './notify'
 import {
   LATE_TOAST_DELAY_MS,
@@ -14,7 +15,6 @@ import {
   sameId,
   stopInsertToast,
   stopStateToast,
-  toNumber,
 } from './rules'
 
 const STOP_STATE_FIELDS = [
@@ -29,7 +29,7 @@ const STOP_STATE_FIELDS = [
 
 /** Active while the status is below 2 (running or paused). */
 export function isActive(status: unknown): boolean {
-  return toNumber(status) < 2
+  return readNumber(status, NaN) < 2
 }
 
 /** A queried stop order into the list of its status. */

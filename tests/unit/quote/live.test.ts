@@ -5,9 +5,9 @@ import {
   mergeTimeshare,
   openedBar,
   paceTimeshare,
-  stampMs,
   updatedBar,
 } from '@/store/quote/live'
+import { stampMs } from '@/util/stamp'
 import type { HistoryRow, Quotation } from '@/types/quote'
 
 function quote(stamp: string, price: number, extra: Partial<Quotation> = {}): Quotation {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import marketView from '@/page/quote/market.vue'
 import { QUOTE_TAB } from '@/page/quote/tabContext'
@@ -11,11 +11,9 @@ import { busy, toast } from '@/util/feedback'
 import {
   done,
   entry,
-  fakePlatform,
-  openQuoteSocket,
   refused,
   row,
-  testRouter,
+  quoteTabScene,
   type FakePlatform,
   type FakeSocket,
 } from './support'
@@ -45,11 +43,7 @@ let socket: FakeSocket
 let platform: FakePlatform
 
 beforeEach(async () => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  router = await testRouter()
-  socket = openQuoteSocket()
-  platform = fakePlatform()
+  ;({ pinia, router, socket, platform } = await quoteTabScene())
 })
 
 afterEach(() => {

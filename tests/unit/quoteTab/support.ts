@@ -5,6 +5,7 @@
 import { vi } from 'vitest'
 import { defineComponent, h, KeepAlive, markRaw, ref, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { NetworkType, RuntimeBridge } from '@/util/native/bridge'
 import { encodeSessionSecrets, platformSessionKey } from '@/util/credentialKeys'
 import { local } from '@/util/storage'
@@ -110,6 +111,25 @@ export function openQuoteSocket(): FakeSocket {
   }
   useRootStore().quoteSocket = markRaw(socket) as unknown as WebSocket
   return socket
+}
+
+// The tab's scene ------------------------------------------------------------------------------
+
+export interface QuoteTabScene {
+  pinia: Pinia
+  router: Router
+  socket: FakeSocket
+  platform: FakePlatform
+}
+
+/** A fresh store, the test router, an open quote socket and the stand-in platform. */
+export async function quoteTabScene(): Promise<QuoteTabScene> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const router = await testRouter()
+  const socket = openQuoteSocket()
+  const platform = fakePlatform()
+  return { pinia, router, socket, platform }
 }
 
 // Runtime and sign-in ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import optionalBox from '@/page/quote/optionalBox.vue'
 import optionalList from '@/page/quote/optionalList.vue'
@@ -13,13 +13,11 @@ import { local } from '@/util/storage'
 import {
   done,
   entry,
-  fakePlatform,
   installRuntime,
-  openQuoteSocket,
   refused,
   row,
   signIn,
-  testRouter,
+  quoteTabScene,
   type FakePlatform,
   type FakeSocket,
 } from './support'
@@ -48,11 +46,7 @@ let platform: FakePlatform
 const setView = vi.fn()
 
 beforeEach(async () => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  router = await testRouter()
-  socket = openQuoteSocket()
-  platform = fakePlatform()
+  ;({ pinia, router, socket, platform } = await quoteTabScene())
   platform.answer(LIST, done(watchlist()))
   installRuntime()
   await signIn()

@@ -3,9 +3,17 @@
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
+import { tradeSessionState, type TradeSessionState } from '@/store/marketState'
 import { resetSocketDeps, setSocketDeps, type ClientSocket } from '@/store/socket'
 import { initTrade, resetTradeSessionForTests, setTradeUrlPolicy } from '@/store/trade/session'
 import type { Commodity, Quotation } from '@/types/quote'
+import type {
+  ConditionOrder,
+  CurrencyFund,
+  HoldPosition,
+  StopLossOrder,
+  TradeOrder,
+} from '@/types/trade'
 import { busyCalls, savedCredentials, toasts } from './doubles'
 
 export { busyCalls, savedCredentials, toasts }
@@ -111,6 +119,18 @@ export async function signedIn(login: Record<string, unknown> = {}): Promise<Fak
   return socket
 }
 
+/**
+ * A fresh store signed in on a fake socket, with the quote feed listing `commodities`; the login
+ * answer takes the members given.
+ */
+export async function signedInSession(
+  options: { commodities?: Commodity[]; login?: Record<string, unknown> } = {},
+): Promise<FakeSocket> {
+  freshSession()
+  listCommodities(...(options.commodities ?? []))
+  return signedIn(options.login)
+}
+
 export function commodity(c: Partial<Commodity> & { CommodityNo: string }): Commodity {
   return {
     CommodityName: c.CommodityNo,
@@ -134,6 +154,120 @@ export function quote(
 export function listCommodities(...list: Commodity[]): void {
   const market = useMarketStore()
   for (const c of list) market.orderTemplist[c.CommodityNo] = c
+}
+
+/**
+ * The trade session's fields as the market store holds them now, to compare with
+ * `tradeSessionState()`: a session that ended left nothing of itself in any of them.
+ */
+export function sessionFields(): TradeSessionState {
+  const market = useMarketStore()
+  const keys = Object.keys(tradeSessionState()) as (keyof TradeSessionState)[]
+  return Object.fromEntries(keys.map((k) => [k, market[k]])) as TradeSessionState
+}
+
+export { tradeSessionState }
+
+// Records of the trade server, each with every member; a test gives what it is about.
+
+export function order(o: Partial<TradeOrder> = {}): TradeOrder {
+  return {
+    OrderID: 123,
+    CommodityNo: 'CL',
+    ContractCode: 'CL1708',
+    Drection: 0,
+    OrderPriceType: 0,
+    OrderPrice: 55.8,
+    OrderNum: 1,
+    TradeNum: 0,
+    OrderStatus: 1,
+    StatusMsg: '排队中',
+    InsertDateTime: '2018-03-05 09:31:00',
+    ...o,
+  }
+}
+
+export function stop(s: Partial<StopLossOrder> = {}): StopLossOrder {
+  return {
+    StopLossNo: 88,
+    ClientNo: ACCOUNT,
+    ExchangeNo: 'NYMEX',
+    CommodityNo: 'CL',
+    ContractNo: '1708',
+    HoldAvgPrice: 55.81,
+    HoldDrection: 0,
+    Num: 1,
+    OrderType: 1,
+    StopLossType: 0,
+    StopLossPrice: 55.1,
+    StopLossDiff: 0,
+    Status: 0,
+    StatusMsg: '',
+    InsertDateTime: '2018-03-05 09:40:00',
+    ...s,
+  }
+}
+
+export function condition(c: Partial<ConditionOrder> = {}): ConditionOrder {
+  return {
+    ConditionNo: 7,
+    ExchangeNo: 'NYMEX',
+    CommodityNo: 'CL',
+    ContractNo: '1708',
+    ConditionType: 0,
+    CompareType: 2,
+    PriceTriggerPonit: 56,
+    TimeTriggerPoint: '',
+    AdditionFlag: false,
+    AdditionType: 5,
+    AdditionPrice: 0,
+    AB_BuyPoint: 0,
+    AB_SellPoint: 0,
+    Drection: 0,
+    OrderType: 1,
+    Num: 1,
+    StopLossType: 5,
+    StopLossDiff: 0,
+    StopLossWin: 0,
+    Status: 0,
+    StatusMsg: '',
+    InsertDateTime: '',
+    TriggedTime: '',
+    ...c,
+  }
+}
+
+/** A position; its contract code follows the commodity and contract unless given. */
+export function hold(h: Partial<HoldPosition> & { CommodityNo: string }): HoldPosition {
+  return {
+    ContractNo: '1708',
+    ContractCode: `${h.CommodityNo}${h.ContractNo ?? '1708'}`,
+    Drection: 0,
+    HoldNum: 2,
+    HoldAvgPrice: 55.81,
+    OpenAvgPrice: 55.81,
+    ...h,
+  }
+}
+
+/** A fund record of a currency, every amount 0 and the rate 1 unless given. */
+export function fund(currency: string, f: Partial<CurrencyFund> = {}): CurrencyFund {
+  return {
+    AccountNo: currency,
+    CurrencyNo: currency,
+    OldAmount: 0,
+    TodayAmount: 0,
+    TodayBalance: 0,
+    TodayCanUse: 0,
+    Deposit: 0,
+    FrozenMoney: 0,
+    FloatingProfit: 0,
+    CloseProfit: 0,
+    InMoney: 0,
+    OutMoney: 0,
+    CurrencyRate: 1,
+    ...f,
+  }
 }
 
 export const stores = () => ({

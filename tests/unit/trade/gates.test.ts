@@ -7,7 +7,7 @@ import {
   orderRef,
 } from '@/store/trade/frames'
 import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
-import { type FakeSocket, freshSession, signedIn, stores, toasts } from './fakes'
+import { type FakeSocket, order as tradeOrder, signedInSession, stores, toasts } from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -17,8 +17,7 @@ let socket: FakeSocket
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  freshSession()
-  socket = await signedIn()
+  socket = await signedInSession()
 })
 
 afterEach(() => {
@@ -33,18 +32,7 @@ const buy = () =>
     PriceType: 1,
     OrderRef: orderRef('N_WEB', Date.now()),
   })
-const order = {
-  OrderID: 1,
-  CommodityNo: 'CL',
-  ContractCode: 'CL1708',
-  Drection: 0,
-  OrderPriceType: 0,
-  OrderPrice: 55,
-  OrderNum: 1,
-  TradeNum: 0,
-  StatusMsg: '',
-  InsertDateTime: '',
-}
+const order = tradeOrder({ OrderID: 1, OrderPrice: 55, StatusMsg: '', InsertDateTime: '' })
 
 describe('double-submit gates', () => {
   it('two orders within a second: the second is not sent; the answer reopens the gate 1000 ms later', () => {

@@ -5,10 +5,10 @@ import type { CurrencyFund, HoldPosition } from '@/types/trade'
 import {
   type FakeSocket,
   commodity,
-  freshSession,
-  listCommodities,
+  fund as recordOf,
+  hold,
   quote,
-  signedIn,
+  signedInSession,
   stores,
 } from './fakes'
 
@@ -19,68 +19,48 @@ let socket: FakeSocket
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  freshSession()
-  listCommodities(
-    commodity({
-      CommodityNo: 'CL',
-      CommodityName: '国际原油',
-      DotSize: 2,
-      ContractSize: 10,
-      MiniTikeSize: 0.01,
-    }),
-    commodity({
-      CommodityNo: 'GC',
-      CommodityName: '美黄金',
-      DotSize: 1,
-      ContractSize: 10,
-      MiniTikeSize: 0.1,
-      MainContract: '1708',
-    }),
-    commodity({
-      CommodityNo: 'HSI',
-      CommodityName: '恒指期货',
-      DotSize: 0,
-      ContractSize: 50,
-      MiniTikeSize: 1,
-      CurrencyNo: 'HKD-HKFE',
-    }),
-  )
-  socket = await signedIn({ InitBalance: 10_000, ForceLine: 8_000 })
+  socket = await signedInSession({
+    login: { InitBalance: 10_000, ForceLine: 8_000 },
+    commodities: [
+      commodity({
+        CommodityNo: 'CL',
+        CommodityName: '国际原油',
+        DotSize: 2,
+        ContractSize: 10,
+        MiniTikeSize: 0.01,
+      }),
+      commodity({
+        CommodityNo: 'GC',
+        CommodityName: '美黄金',
+        DotSize: 1,
+        ContractSize: 10,
+        MiniTikeSize: 0.1,
+        MainContract: '1708',
+      }),
+      commodity({
+        CommodityNo: 'HSI',
+        CommodityName: '恒指期货',
+        DotSize: 0,
+        ContractSize: 50,
+        MiniTikeSize: 1,
+        CurrencyNo: 'HKD-HKFE',
+      }),
+    ],
+  })
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-function hold(h: Partial<HoldPosition> & { CommodityNo: string }): HoldPosition {
-  return {
-    ContractNo: '1708',
-    ContractCode: `${h.CommodityNo}${h.ContractNo ?? '1708'}`,
-    Drection: 0,
-    HoldNum: 2,
-    HoldAvgPrice: 55.81,
-    OpenAvgPrice: 55.81,
-    ...h,
-  }
-}
-
+/** A fund record with 10,000 of the currency and nothing held back. */
 function fund(currency: string, f: Partial<CurrencyFund> = {}): CurrencyFund {
-  return {
-    AccountNo: currency,
-    CurrencyNo: currency,
-    OldAmount: 0,
+  return recordOf(currency, {
     TodayAmount: 10_000,
     TodayBalance: 10_000,
     TodayCanUse: 10_000,
-    Deposit: 0,
-    FrozenMoney: 0,
-    FloatingProfit: 0,
-    CloseProfit: 0,
-    InMoney: 0,
-    OutMoney: 0,
-    CurrencyRate: 1,
     ...f,
-  }
+  })
 }
 
 /** The query runs after sign-in, with their end messages. */
@@ -277,6 +257,54 @@ describe('what the screens see', () => {
     market.UpdateHoldProfit(quote({ CommodityNo: 'CL', LastPrice: 54 }))
     expect([total.value, table.value]).toEqual(['-1000.00:USD', -1000])
     expect(seen.map((v) => Number(v).toFixed(2))).toEqual(['75.00', '100.00'])
+  })
+  it('a quote of a held contract tells the watchers of its row, its currency and the totals, and no other', () => {
+    const { market } = stores()
+    queried(
+      [],
+      [
+        fund('USD', { TodayAmount: 9_000 }),
+        fund('HKD-HKFE', { TodayAmount: 5_000, CurrencyRate: 0.128 }),
+      ],
+    )
+    socket.receive('OnRtnHoldTotal', hold({ CommodityNo: 'CL', HoldNum: 1, HoldAvgPrice: 55 }))
+    socket.receive('OnRtnHoldTotal', hold({ CommodityNo: 'HSI', HoldNum: 1, HoldAvgPrice: 25_000 }))
+    market.UpdateHoldProfit(quote({ CommodityNo: 'HSI', LastPrice: 25_010 }))
+    const row = (code: string) =>
+      market.positionListCont.find((r) => r.commodityNocontractNo === code)!
+    const usd = market.CacheAccount.jCacheAccount.USD!
+    const hkd = market.CacheAccount.jCacheAccount['HKD-HKFE']!
+    const totals = () => market.CacheAccount.jCacheTotalAccount
+    const watched: Record<string, () => unknown> = {
+      'CL row': () => row('CL1708').total,
+      'HSI row': () => row('HSI1708').total,
+      'USD profit': () => usd.FloatingProfit,
+      'USD equity': () => usd.TodayBalance,
+      'USD available': () => usd.TodayCanUse,
+      'HKD profit': () => hkd.FloatingProfit,
+      'HKD equity': () => hkd.TodayBalance,
+      'total profit': () => totals().FloatingProfit,
+      'total equity': () => totals().TodayBalance,
+      'total available': () => totals().TodayCanUse,
+      'risk degree': () => totals().RiskDegree,
+    }
+    const told: string[] = []
+    for (const [name, read] of Object.entries(watched)) {
+      watch(read, () => told.push(name), { flush: 'sync' })
+    }
+    market.UpdateHoldProfit(quote({ CommodityNo: 'CL', LastPrice: 54.5 }))
+    expect(told.sort()).toEqual(
+      [
+        'CL row',
+        'USD profit',
+        'USD equity',
+        'USD available',
+        'total profit',
+        'total equity',
+        'total available',
+        'risk degree',
+      ].sort(),
+    )
   })
 })
 

@@ -24,6 +24,7 @@ import { createMarket, type Market } from '../../../sandbox/market'
 import { seed, base64Password } from '../../../sandbox/seed'
 import { startTradeServer, type TradeServer } from '../../../sandbox/trade/server'
 import { busyCalls, savedCredentials, toasts } from './doubles'
+import { sessionFields, tradeSessionState } from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -458,21 +459,7 @@ describe('the trade session against the sandbox', () => {
     expect(sendTrade(logoutFrame(ACCOUNT))).toBe(true)
     await until(() => useAccountStore().exitStatus, 'the logout answer')
     expect(texts()).toContain('退出成功')
-    const lists = [
-      market.qryHoldTotalArr,
-      market.positionListCont,
-      market.OnRspOrderInsertEntrustCont,
-      market.OnRspOrderInsertOrderListCont,
-      market.orderListCont,
-      market.OnRspQryTradeDealListCont,
-      market.queryHisList,
-      market.CacheAccount.moneyDetail,
-      market.stopLossList,
-      market.stopLossTriggeredList,
-      market.conditionList,
-      market.triggerConditionList,
-    ]
-    expect(lists.map((l) => l.length)).toEqual(lists.map(() => 0))
+    expect(sessionFields()).toEqual(tradeSessionState())
     expect(localStorage.getItem('tradeUser')).toBeNull()
     await until(() => useRootStore().tradeSocket === null, 'the socket closing at the next message')
     await sleep(50)

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TradeOrder, WorkingOrderRow } from '@/types/trade'
-import {
-  type FakeSocket,
-  commodity,
-  freshSession,
-  listCommodities,
-  signedIn,
-  stores,
-  toasts,
-} from './fakes'
+import { type FakeSocket, commodity, order, signedInSession, stores, toasts } from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -17,9 +9,9 @@ let socket: FakeSocket
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  freshSession()
-  listCommodities(commodity({ CommodityNo: 'CL', CommodityName: '国际原油', DotSize: 2 }))
-  socket = await signedIn()
+  socket = await signedInSession({
+    commodities: [commodity({ CommodityNo: 'CL', CommodityName: '国际原油', DotSize: 2 })],
+  })
 })
 
 afterEach(() => {
@@ -27,23 +19,6 @@ afterEach(() => {
 })
 
 const texts = () => toasts.map((t) => t.text)
-
-function order(o: Partial<TradeOrder> = {}): TradeOrder {
-  return {
-    OrderID: 123,
-    CommodityNo: 'CL',
-    ContractCode: 'CL1708',
-    Drection: 0,
-    OrderPriceType: 0,
-    OrderPrice: 55.8,
-    OrderNum: 1,
-    TradeNum: 0,
-    OrderStatus: 1,
-    StatusMsg: '排队中',
-    InsertDateTime: '2018-03-05 09:31:00',
-    ...o,
-  }
-}
 
 /** The row the working-order screen builds for an order. */
 function row(o: TradeOrder): WorkingOrderRow {

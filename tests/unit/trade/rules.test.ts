@@ -19,7 +19,8 @@ import {
   stopInsertToast,
   stopStateToast,
 } from '@/store/trade/rules'
-import type { CurrencyFund, TradeFill, TradeOrder } from '@/types/trade'
+import type { TradeFill } from '@/types/trade'
+import { fund, order } from './fakes'
 
 const CL = { CommodityName: '国际原油', DotSize: 2 }
 
@@ -98,25 +99,6 @@ describe('per-currency sums and funds', () => {
   })
 })
 
-function fund(currency: string, f: Partial<CurrencyFund>): CurrencyFund {
-  return {
-    AccountNo: currency,
-    CurrencyNo: currency,
-    OldAmount: 0,
-    TodayAmount: 0,
-    TodayBalance: 0,
-    TodayCanUse: 0,
-    Deposit: 0,
-    FrozenMoney: 0,
-    FloatingProfit: 0,
-    CloseProfit: 0,
-    InMoney: 0,
-    OutMoney: 0,
-    CurrencyRate: 1,
-    ...f,
-  }
-}
-
 describe('account totals and risk degree', () => {
   it.each([
     ['equity 95 of 100 towards 80', 100, 95, 80, '25.00%'],
@@ -164,23 +146,6 @@ describe('account totals and risk degree', () => {
     })
   })
 })
-
-function order(o: Partial<TradeOrder>): TradeOrder {
-  return {
-    OrderID: 123,
-    CommodityNo: 'CL',
-    ContractCode: 'CL1708',
-    Drection: 0,
-    OrderPriceType: 0,
-    OrderPrice: 55.8,
-    OrderNum: 1,
-    TradeNum: 0,
-    OrderStatus: 1,
-    StatusMsg: '',
-    InsertDateTime: '',
-    ...o,
-  }
-}
 
 describe('toast texts', () => {
   it.each([

@@ -10,10 +10,15 @@ import {
   busyCalls,
   flush,
   freshSession,
+  fund,
+  hold,
+  order,
   savedCredentials,
+  sessionFields,
   signedIn,
   stores,
   toasts,
+  tradeSessionState,
 } from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
@@ -33,21 +38,11 @@ afterEach(() => {
 
 const texts = () => toasts.map((t) => t.text)
 
-const ZERO_TOTALS = { TodayBalance: 0, TodayCanUse: 0, FloatingProfit: 0, RiskDegree: 0 }
-
 // One record of each query run, for sessions whose lists must not mix.
-const HOLD = {
-  CommodityNo: 'CL',
-  ContractNo: '1708',
-  ContractCode: 'CL1708',
-  Drection: 0,
-  HoldNum: 1,
-  HoldAvgPrice: 55,
-  OpenAvgPrice: 55,
-}
-const ORDER = { OrderID: 1, CommodityNo: 'CL', OrderStatus: 1, OrderNum: 1, TradeNum: 0 }
+const HOLD = hold({ CommodityNo: 'CL', HoldNum: 1, HoldAvgPrice: 55, OpenAvgPrice: 55 })
+const ORDER = order({ OrderID: 1 })
 const FILL = { OrderID: 1, TradeNo: 1, CommodityNo: 'CL', Drection: 0, TradePrice: 55, TradeNum: 1 }
-const FUND = { CurrencyNo: 'USD', AccountNo: 'USD', TodayAmount: 50, CurrencyRate: 1 }
+const FUND = fund('USD', { TodayAmount: 50 })
 
 function answerQueries(socket: FakeSocket): void {
   socket.receive('OnRspQryHoldTotal', HOLD)
@@ -355,25 +350,9 @@ describe('logout', () => {
     expect([market.tradeConfig.username, market.tradeConfig.password]).toEqual(['', ''])
     expect(localStorage.getItem('tradeUser')).toBeNull()
     expect(savedCredentials.size).toBe(0)
-    const lists = [
-      market.qryHoldTotalArr,
-      market.positionListCont,
-      market.OnRspOrderInsertEntrustCont,
-      market.OnRspOrderInsertOrderListCont,
-      market.orderListCont,
-      market.OnRspQryTradeDealListCont,
-      market.queryHisList,
-      market.CacheAccount.moneyDetail,
-      market.stopLossList,
-      market.stopLossTriggeredList,
-      market.conditionList,
-      market.triggerConditionList,
-    ]
-    expect(lists.map((l) => l.length)).toEqual(lists.map(() => 0))
-    expect(market.CacheHoldFloatingProfit.jHoldFloatingProfit).toEqual({})
-    // The money figures of the account just left never show under the next one.
-    expect(market.CacheAccount.jCacheTotalAccount).toEqual(ZERO_TOTALS)
-    expect([market.forceLine, market.initBalance]).toEqual([0, 0])
+    // Every field of the session back at its start: lists, fund records and totals, the lines,
+    // the profit caches and the flags the ends of its queries raised.
+    expect(sessionFields()).toEqual(tradeSessionState())
     expect(socket.readyState).toBe(1)
 
     socket.receive('OnRtnHeartBeat', { Ref: 9 })
@@ -439,8 +418,7 @@ describe('after an accepted Logout', () => {
     socket.receive(method, record)
     vi.advanceTimersByTime(2_000)
     await flush()
-    expect(listLengths()).toEqual(listLengths().map(() => 0))
-    expect(stores().market.positionListCont).toEqual([])
+    expect(sessionFields()).toEqual(tradeSessionState())
     expect(toasts).toEqual([])
     expect(socket.readyState).toBe(3)
     expect(stores().root.tradeSocket).toBeNull()
@@ -467,9 +445,7 @@ describe('restarting the session while signed in', () => {
     const second = FakeSocket.last()
     expect(second).not.toBe(first)
     expect(account.loginStatus).toBe(false)
-    expect(listLengths()).toEqual(listLengths().map(() => 0))
-    expect(market.CacheAccount.jCacheTotalAccount).toEqual(ZERO_TOTALS)
-    expect([market.forceLine, market.initBalance]).toEqual([0, 0])
+    expect(sessionFields()).toEqual(tradeSessionState())
     expect(localStorage.getItem('tradeUser')).toContain(ACCOUNT)
     expect(savedCredentials.get(`futures-password:${ACCOUNT}`)).toBe(PASSWORD_B64)
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ConditionOrder, StopLossOrder } from '@/types/trade'
-import { type FakeSocket, freshSession, signedIn, stores, toasts } from './fakes'
+import { type FakeSocket, condition, signedInSession, stop, stores, toasts } from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -9,8 +8,7 @@ let socket: FakeSocket
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  freshSession()
-  socket = await signedIn()
+  socket = await signedInSession()
 })
 
 afterEach(() => {
@@ -18,56 +16,6 @@ afterEach(() => {
 })
 
 const texts = () => toasts.map((t) => t.text)
-
-function stop(s: Partial<StopLossOrder> = {}): StopLossOrder {
-  return {
-    StopLossNo: 88,
-    ClientNo: '80010001',
-    ExchangeNo: 'NYMEX',
-    CommodityNo: 'CL',
-    ContractNo: '1708',
-    HoldAvgPrice: 55.81,
-    HoldDrection: 0,
-    Num: 1,
-    OrderType: 1,
-    StopLossType: 0,
-    StopLossPrice: 55.1,
-    StopLossDiff: 0,
-    Status: 0,
-    StatusMsg: '',
-    InsertDateTime: '2018-03-05 09:40:00',
-    ...s,
-  }
-}
-
-function condition(c: Partial<ConditionOrder> = {}): ConditionOrder {
-  return {
-    ConditionNo: 7,
-    ExchangeNo: 'NYMEX',
-    CommodityNo: 'CL',
-    ContractNo: '1708',
-    ConditionType: 0,
-    CompareType: 2,
-    PriceTriggerPonit: 56,
-    TimeTriggerPoint: '',
-    AdditionFlag: false,
-    AdditionType: 5,
-    AdditionPrice: 0,
-    AB_BuyPoint: 0,
-    AB_SellPoint: 0,
-    Drection: 0,
-    OrderType: 1,
-    Num: 1,
-    StopLossType: 5,
-    StopLossDiff: 0,
-    StopLossWin: 0,
-    Status: 0,
-    StatusMsg: '',
-    InsertDateTime: '',
-    TriggedTime: '',
-    ...c,
-  }
-}
 
 describe('stop-loss orders', () => {
   it('queried orders go to the list of their status', () => {
