@@ -211,6 +211,7 @@ export async function hotLabels(caller: WatchlistCaller): Promise<WatchlistResul
 }
 
 function isLabelList(data: unknown): data is HotLabel[] {
-  return Array.isArray(data) && data.every((e: unknown) => isRecord(e) && typeof e.label === 'string')
+  return (
+    Array.isArray(data) && data.every((e: unknown) => isRecord(e) && typeof e.label === 'string')
   )
 }
