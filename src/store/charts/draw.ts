@@ -1,7 +1,8 @@
 // Puts chart options on the chart instances of screen elements. The library is loaded on the
 // first draw; a draw asked for while it loads is run once it is there, with the options of that
 // moment. Instances are kept out of reactivity: the store never holds them.
-import type { ChartOption } from './builders'
+import type { ChartOption } from './common'
+import { dataPatch, layoutKey } from './paint'
 
 type Lib = typeof import('./echarts')
 type Chart = ReturnType<Lib['init']>
@@ -49,6 +50,68 @@ function load(): Promise<Lib> {
 /** Resolves once the library is loaded and every draw asked for so far has run. */
 export async function chartsDrawn(): Promise<void> {
   if (loading) await loading
+  if (frame) await frame
+}
+
+// Live paints: a fast feed can bring many quotes between two screen refreshes. Each quote still
+// enters the data and builds its option, but a kind's charts are painted at most once per
+// animation frame, with the request of the last quote.
+const queued = new Map<ChartKind, DrawRequest>()
+let frame: Promise<void> | null = null
+
+type FrameScheduler = (paint: () => void) => void
+
+function nextFrame(paint: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => paint())
+  else setTimeout(paint, 16)
+}
+
+let schedule: FrameScheduler = nextFrame
+
+/** For tests and the benchmark: how a paint waits for the next frame. */
+export function setFrameScheduler(s: FrameScheduler | null): void {
+  schedule = s ?? nextFrame
+}
+
+function paintQueued(): void {
+  const reqs = [...queued.values()]
+  queued.clear()
+  frame = null
+  for (const req of reqs) {
+    try {
+      if (lib) run(lib, req)
+    } catch {
+      console.warn('charts: a chart could not be painted')
+    }
+  }
+}
+
+function queue(req: DrawRequest): void {
+  queued.set(req.kind, req)
+  frame ??= new Promise<void>((resolve) => {
+    schedule(() => {
+      paintQueued()
+      resolve()
+    })
+  })
+}
+
+/** The layout each chart was last given whole, so that a live paint can send its data alone. */
+const layouts = new WeakMap<Chart, string>()
+
+function paint(chart: Chart, t: Target, fresh: boolean): void {
+  if (t.notMerge === true) {
+    layouts.delete(chart)
+    chart.setOption(t.option, { notMerge: true })
+    return
+  }
+  const key = layoutKey(t.option)
+  if (!fresh && layouts.get(chart) === key) {
+    chart.setOption(dataPatch(t.option), { notMerge: false })
+    return
+  }
+  layouts.set(chart, key)
+  chart.setOption(t.option, { notMerge: false })
 }
 
 /** An element that is in the document, or null. */
@@ -113,7 +176,7 @@ function run(l: Lib, req: DrawRequest): void {
   sweep(req.kind, charts)
   if (fresh) req.markShown()
   req.targets.forEach((t, i) => {
-    charts[i]!.setOption(t.option, { notMerge: t.notMerge === true })
+    paint(charts[i]!, t, fresh)
   })
   if (req.resize) for (const c of charts) c.resize()
 }
@@ -125,7 +188,13 @@ function run(l: Lib, req: DrawRequest): void {
 export function drawCharts(req: DrawRequest): void {
   if (req.targets.some((t) => chartElement(t.id) === null)) return
   if (lib) {
-    run(lib, req)
+    // Charts that stand already are painted with the next frame; new ones at once, so that a
+    // view shows its chart as soon as its data are there.
+    if (req.shown()) queue(req)
+    else {
+      queued.delete(req.kind)
+      run(lib, req)
+    }
     return
   }
   // The last request of a kind wins; its options are read when it runs.
@@ -136,6 +205,7 @@ export function drawCharts(req: DrawRequest): void {
 /** Disposes the charts a kind created (and any on the named elements), e.g. when a view goes. */
 export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): void {
   pending.delete(kind)
+  queued.delete(kind)
   for (const c of created[kind]) if (!c.isDisposed()) c.dispose()
   created[kind] = []
   if (!lib) return
