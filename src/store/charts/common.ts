@@ -1,7 +1,7 @@
 // Chart options built from the price history and the live points. Pure: the same data give the
 // same option, so each builder is tested as data; the drawing lives in draw.ts. This file holds
 // what the three kinds share; each kind's builder has its own file (timeshare, kline, light).
-import type { HistoryReply, HistoryRow, StrategyActionName, StrategyMark } from '@/types/quote'
+import type { StrategyActionName } from '@/types/quote'
 import { toThousands } from '@/util/format'
 
 export type ChartOption = Record<string, unknown>

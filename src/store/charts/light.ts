@@ -1,5 +1,5 @@
 // The lightning chart: the last quotes of the commodity on screen, one point each.
-import { LIGHT_POINTS, type ChartOption } from './common'
+import type { ChartOption } from './common'
 
 export function lightOption(times: readonly string[], prices: readonly string[]): ChartOption {
   const shownPrices = prices.slice()
