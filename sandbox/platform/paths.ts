@@ -133,6 +133,14 @@ export const platformPaths: readonly PlatformPath[] = [
     },
   },
   {
+    path: '/quoteTrader/getByIdAndCommodityNo',
+    auth: true,
+    handle({ user, state, fields }) {
+      const info = state.reminds.get(user!.username, field(fields, 'commodityNo'))
+      return info ? done(info) : { success: 1, code: 0, message: '暂无提醒', data: null }
+    },
+  },
+  {
     path: '/quoteTrader/getRecommend',
     auth: false,
     handle: () => done(HOT_LABELS.map((label) => ({ label }))),

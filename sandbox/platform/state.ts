@@ -7,6 +7,7 @@ import type { SeedUser } from '../seed'
 import { findUser, users } from '../seed/users'
 import type { FormFields } from './form'
 import { Watchlists } from './watchlist'
+import { Reminds } from './reminds'
 
 export interface Session {
   username: string
@@ -54,6 +55,8 @@ export class PlatformState {
   requests: LoggedRequest[] = []
   /** Each user's watchlist. */
   readonly watchlists = new Watchlists()
+  /** Each user's price alerts. */
+  readonly reminds = new Reminds()
   private seq = 0
 
   constructor() {
@@ -64,6 +67,7 @@ export class PlatformState {
     this.sessions = users.map((u) => ({ username: u.username, token: u.token, secret: u.secret }))
     this.faults = []
     this.watchlists.reset()
+    this.reminds.reset()
     this.clearRequests()
   }
 

@@ -6,6 +6,8 @@
 //   POST /__control/quote/resume
 //   POST /__control/quote/push {CommodityNo, ...fields}   one quote with chosen fields and
 //                                          DateTimeStamp; it becomes the current quote
+//   POST /__control/quote/rate {perSecond} an extra feed of that many quotes a second, spread
+//                                          over the commodities; 0 stops it (a reset does too)
 //   POST /__control/quote/close            closes every quote socket -> {closed: n}
 //   POST /__control/quote/send {text}      a raw frame to every logged-in socket
 //   GET  /__control/quote/frames           {frames: [{seq, at, socket, text}]}, oldest first
@@ -55,6 +57,14 @@ export function quoteControl(market: Market, server: QuoteServer): ControlHandle
         }
         const q = market.push(body as Partial<Quotation> & { CommodityNo: string })
         return { body: { quote: q } }
+      }
+      case 'POST /rate': {
+        const n = Number(body.perSecond)
+        if (!Number.isFinite(n) || n < 0 || n > 5000) {
+          return { status: 400, body: { error: 'perSecond between 0 and 5000 required' } }
+        }
+        market.setRate(n)
+        return { body: { perSecond: n } }
       }
       case 'POST /close':
         return { body: { closed: server.closeSockets() } }
