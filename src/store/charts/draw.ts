@@ -220,3 +220,8 @@ export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): voi
 export function createdCharts(kind: ChartKind): readonly Chart[] {
   return created[kind].filter((c) => !c.isDisposed())
 }
+
+/** For tests: the chart standing on an element, if the library is loaded and one is there. */
+export function chartOn(el: HTMLElement): Chart | undefined {
+  return lib ? lib.getInstanceByDom(el) : undefined
+}
