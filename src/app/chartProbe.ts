@@ -9,6 +9,8 @@ export interface ChartProbe {
   standsOn(id: string): boolean
   /** The option of the chart on the element with this id, as the library holds it. */
   option(id: string): unknown
+  /** The chart itself, for the benchmark's plain redraw. */
+  chart(id: string): unknown
   drawn(): Promise<void>
 }
 
@@ -25,6 +27,7 @@ export function installChartProbe(target: { __charts?: ChartProbe }): void {
       return c !== undefined && !c.isDisposed()
     },
     option: (id) => on(id)?.getOption(),
+    chart: (id) => on(id),
     drawn: chartsDrawn,
   }
 }

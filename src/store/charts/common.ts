@@ -13,6 +13,14 @@ export const LIGHT_POINTS = 50
 /** Below this window height the volume charts hide their value labels. */
 export const VOLUME_LABEL_MIN_HEIGHT = 950
 
+/**
+ * The charts stand in a small area (a few rem high): the library's own 60 px above and below
+ * each grid would leave the volume bars no room. The price charts hide their time axis, the
+ * volume charts show it under the bars and their name above them.
+ */
+export const GRID_BOTTOM_HIDDEN_AXIS = 8
+export const VOLUME_GRID = Object.freeze({ top: 22, bottom: 22 })
+
 export const MA_PERIODS = [5, 10, 20, 30] as const
 export const MA_COLORS = ['#3689B3', '#B236B3', '#B37436', '#B2B336'] as const
 

@@ -121,10 +121,24 @@ export function chartElement(id: string): HTMLElement | null {
   return el && el.isConnected ? el : null
 }
 
-/** The window's height for the volume-label rule; 0 where there is no window. */
+let heightSeen: number | null = null
+let heightWatched = false
+
+/**
+ * The window's height for the volume-label rule; 0 where there is no window. Read once and again
+ * after each resize: the builders ask on every quote, and reading it after the screen changed
+ * would make the browser lay the page out then and there.
+ */
 export function windowHeight(): number {
   if (typeof window === 'undefined') return 0
-  return window.innerHeight || document.documentElement.clientHeight || 0
+  if (!heightWatched) {
+    heightWatched = true
+    window.addEventListener('resize', () => {
+      heightSeen = null
+    })
+  }
+  heightSeen ??= window.innerHeight || document.documentElement.clientHeight || 0
+  return heightSeen
 }
 
 export interface Target {

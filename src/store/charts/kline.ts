@@ -14,6 +14,8 @@ import {
   volumeAxis,
   volumeLabel,
   volumeSeries,
+  GRID_BOTTOM_HIDDEN_AXIS,
+  VOLUME_GRID,
   type AxisParam,
   type ChartOption,
 } from './common'
@@ -284,7 +286,7 @@ export function klineOptions(
       textStyle: { fontSize: 10 },
       formatter: (params: AxisParam | AxisParam[]) => klineTooltip(data, firstIndex(params)),
     },
-    grid: { left: 43, right: 30, top: 40 },
+    grid: { left: 43, right: 30, top: 40, bottom: GRID_BOTTOM_HIDDEN_AXIS },
     xAxis: { type: 'category', show: false, data: times },
     yAxis: KLINE_Y_AXIS,
     series: [
@@ -301,7 +303,9 @@ export function klineOptions(
     ],
   }
   const option4: ChartOption = {
-    grid: { left: 43, right: 30 },
+    // Live bars that grow in place: an animation per quote would keep the chart repainting.
+    animation: false,
+    grid: { left: 43, right: 30, ...VOLUME_GRID },
     tooltip: { trigger: 'axis', axisPointer: POINTER, triggerOn: 'mousemove|click' },
     xAxis: { type: 'category', position: 'bottom', data: w.labels },
     yAxis: volumeAxis(windowHeight),

@@ -8,6 +8,8 @@ import {
   hourMinute,
   volumeAxis,
   volumeSeries,
+  GRID_BOTTOM_HIDDEN_AXIS,
+  VOLUME_GRID,
   type AxisParam,
   type ChartOption,
 } from './common'
@@ -83,7 +85,9 @@ export function fensOptions(
   ]
   if (Array.isArray(comparison) && comparison.length > 0) series.push(...comparison)
   const option1: ChartOption = {
-    grid: { left: 50, right: 30 },
+    // Live bars that grow in place: an animation per quote would keep the chart repainting.
+    animation: false,
+    grid: { left: 50, right: 30, ...VOLUME_GRID },
     tooltip: { trigger: 'axis', axisPointer: POINTER, triggerOn: 'mousemove|click' },
     xAxis: { type: 'category', position: 'bottom', data: labels, axisLabel: { fontSize: 10 } },
     yAxis: volumeAxis(windowHeight),
@@ -91,7 +95,7 @@ export function fensOptions(
   }
   const option2: ChartOption = {
     animation: false,
-    grid: { left: 50, right: 30 },
+    grid: { left: 50, right: 30, top: 12, bottom: GRID_BOTTOM_HIDDEN_AXIS },
     tooltip: {
       trigger: 'axis',
       axisPointer: POINTER,
