@@ -25,6 +25,12 @@ export function heightStyle(rem: number): { height: string } {
   return { height: `${remPx(rem, viewportWidth()).toFixed(2)}px` }
 }
 
+/** The styles of a price-over-volume pair (time-share and K-line views). */
+export function pairStyles(h: number): { main: { height: string }; volume: { height: string } } {
+  const heights = chartHeights(h)
+  return { main: heightStyle(heights.main), volume: heightStyle(heights.volume) }
+}
+
 export interface HistoryAsk {
   exchangeNo?: string
   commodityNo: string

@@ -100,18 +100,15 @@ function queue(req: DrawRequest): void {
 const layouts = new WeakMap<Chart, string>()
 
 function paint(chart: Chart, t: Target, fresh: boolean): void {
-  if (t.notMerge === true) {
-    layouts.delete(chart)
-    chart.setOption(t.option, { notMerge: true })
-    return
-  }
   const key = layoutKey(t.option)
+  // The same series on the same axes: only the data change, whether or not the option is meant
+  // to replace the chart's (a replace is there to drop series that went).
   if (!fresh && layouts.get(chart) === key) {
     chart.setOption(dataPatch(t.option), { notMerge: false })
     return
   }
   layouts.set(chart, key)
-  chart.setOption(t.option, { notMerge: false })
+  chart.setOption(t.option, { notMerge: t.notMerge === true })
 }
 
 /** An element that is in the document, or null. */

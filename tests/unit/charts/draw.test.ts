@@ -253,4 +253,30 @@ describe('live paints', () => {
       setFrameScheduler(null)
     }
   })
+
+  it('the time-share takes its data alone while its lines stay, and is replaced when one goes', async () => {
+    const frames: (() => void)[] = []
+    setFrameScheduler((paint) => frames.push(paint))
+    try {
+      const market = useMarketStore()
+      const [price] = elements('fens', 'volume')
+      const line = { name: 'BRN', type: 'line', data: [1, 2] }
+      market.setfensoption([line])
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+      await chartsDrawn()
+      const chart = lib.byDom.get(price!)!
+      market.setfensoption([{ ...line, data: [1, 3] }])
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+      frames.shift()!()
+      const [patch, mode] = chart.options[1] as [{ series: { data: unknown[] }[] }, unknown]
+      expect(mode).toEqual({ notMerge: false })
+      expect(patch.series[1]!.data).toEqual([1, 3])
+      market.setfensoption([])
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+      frames.shift()!()
+      expect(chart.options[2]).toEqual([market.option2, { notMerge: true }])
+    } finally {
+      setFrameScheduler(null)
+    }
+  })
 })
