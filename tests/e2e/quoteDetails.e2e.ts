@@ -138,6 +138,10 @@ test('a CL row opens the live screen with its comparisons subscribed, book and t
   await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 69.88 })
   await expect(page.locator('.ticks__row').last()).toContainText(/^\s*\d\d:\d\d\s*69.88/)
   await shot(page, 'quote-details-ticks')
+  // The back icon leaves no chart behind.
+  await page.locator('.details__back').click()
+  await expect(page).toHaveURL(/#\/quote$/)
+  expect(await probe<number>(page, 'live')).toBe(0)
 })
 
 test.describe('the subscription list from the address', () => {
