@@ -319,6 +319,10 @@ test('the contract list switches to GC and both marks follow', async ({ page, re
   // No alert on GC; GC is on the seeded watchlist.
   await expect(page.locator('[data-button="remind"]')).not.toHaveClass(/is-lit/)
   await expect(page.locator('[data-button="optional"]')).toContainText('已添加自选')
+  // The alert screen opens with the watchlist mark, and no chart stays behind.
+  await page.getByText('提醒').click()
+  await expect(page).toHaveURL(/#\/remind\?isOptional=true$/)
+  expect(await probe<number>(page, 'live')).toBe(0)
 })
 
 test('rules: HSI opens its screen, BRN has none', async ({ page, request }) => {
