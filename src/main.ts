@@ -8,6 +8,7 @@ import { installConnectionWatch } from './app/connectionWatch'
 import { useRootStore } from './store/root'
 import $pro from './util/pro'
 import { sessionStore } from './util/storage'
+import { config } from './app/config'
 
 // Start-up order: the store first (the helper module takes its base address from the same
 // settings), then the router with its scroll rule, the toolkit, `$pro` on every screen, the
@@ -28,5 +29,10 @@ installNavigationGuard(router, {
   store: sessionStore,
   setDirection: (direction) => root.UPDATE_DIRECTION({ direction }),
 })
+
+// The sandbox build lets browser tests read the charts as drawn.
+if (config.setting === 'dev') {
+  void import('./app/chartProbe').then((m) => m.installChartProbe(window as never))
+}
 
 app.mount('#app')

@@ -41,6 +41,8 @@ export interface MarketOptions {
   clock?: MarketClock
   /** Milliseconds between two steps of the stream; each step moves some commodities. */
   tickMs?: number
+  /** Minutes after the day's start at which a commodity's time-share starts (0 when absent). */
+  lateTimeshare?: Readonly<Record<string, number>>
 }
 
 export type TickListener = (q: Quotation) => void
@@ -56,6 +58,8 @@ export interface Market {
   pause(): void
   resume(): void
   push(fields: Partial<Quotation> & { CommodityNo: string }): Quotation
+  /** An extra feed of `perSecond` quotes a second, spread over the commodities; 0 stops it. */
+  setRate(perSecond: number): void
   /** One step of the stream, as the timer runs it. */
   step(): void
   reset(): void
@@ -70,6 +74,13 @@ export const DAY_START_HOUR = 6
 /** Minutes of history before the trading day. */
 const HISTORY_MINUTES = 60 * 1440
 const MINUTE = 60_000
+/** How often the extra feed of `setRate` sends its batch. */
+const RATE_MS = 20
+/**
+ * The sandbox run's commodity whose time-share starts later in the day than the others', so that
+ * a comparison line has a first minute that is not the day's first.
+ */
+export const LATE_TIMESHARE: Readonly<Record<string, number>> = { BRN: 30 }
 /** Bars in a K-line reply: plenty for the 40 shown and the 30-bar average. */
 export function barCount(period: number): number {
   return period >= 720 ? 60 : 120
@@ -302,6 +313,7 @@ export function createMarket(options: MarketOptions): Market {
   const seed = options.seed ?? DEFAULT_SEED
   const tickMs = options.tickMs ?? DEFAULT_TICK_MS
   const commodities = options.commodities
+  const late = new Map(Object.entries(options.lateTimeshare ?? {}))
   const listeners = new Set<TickListener>()
   let paths = new Map<string, Path>()
   let quotes = new Map<string, Quotation>()
@@ -309,6 +321,8 @@ export function createMarket(options: MarketOptions): Market {
   let paused = false
   let timer: unknown = null
   let started = clock.now()
+  let rateTimer: unknown = null
+  let rateNext = 0
 
   function path(c: SeedCommodity): Path {
     let p = paths.get(c.CommodityNo)
@@ -449,7 +463,8 @@ export function createMarket(options: MarketOptions): Market {
       const now = clock.now()
       if (type === 0) {
         const out: HistoryRow[] = []
-        for (const m of p.minutes(tradingDayStart(now))) out.push(row(m.t, m, c.DotSize))
+        const from = tradingDayStart(now) + (late.get(code) ?? 0) * MINUTE
+        for (const m of p.minutes(from)) out.push(row(m.t, m, c.DotSize))
         return out
       }
       const count = barCount(type)
@@ -497,12 +512,31 @@ export function createMarket(options: MarketOptions): Market {
       return { ...q }
     },
 
+    setRate(perSecond) {
+      if (rateTimer !== null) clock.clearInterval(rateTimer)
+      rateTimer = null
+      if (!(perSecond > 0)) return
+      // Batches every RATE_MS, so that a high rate does not need a timer per quote.
+      const perBatch = (perSecond * RATE_MS) / 1000
+      let owed = 0
+      rateTimer = clock.setInterval(() => {
+        if (paused) return
+        owed += perBatch
+        for (; owed >= 1; owed--) {
+          move(commodities[rateNext % commodities.length]!)
+          rateNext++
+        }
+      }, RATE_MS)
+    },
+
     step() {
       if (paused) return
       for (const c of commodities) if (rand() < 0.3) move(c)
     },
 
     reset() {
+      market.setRate(0)
+      rateNext = 0
       paths = new Map()
       quotes = new Map()
       rand = mulberry32(seed)
@@ -517,6 +551,7 @@ export function createMarket(options: MarketOptions): Market {
     stop() {
       if (timer !== null) clock.clearInterval(timer)
       timer = null
+      market.setRate(0)
     },
   }
   return market
@@ -542,6 +577,7 @@ export function marketFor(ctx: SandboxContext): Market {
     const market = createMarket({
       commodities: ctx.seed.commodities,
       seed: seedText ? Number(seedText) : DEFAULT_SEED,
+      lateTimeshare: LATE_TIMESHARE,
     })
     market.start()
     ctx.control.onReset(() => market.reset())

@@ -6,12 +6,14 @@
 //   POST /__control/quote/resume
 //   POST /__control/quote/push {CommodityNo, ...fields}   one quote with chosen fields and
 //                                          DateTimeStamp; it becomes the current quote
+//   POST /__control/quote/rate {perSecond} an extra feed of that many quotes a second, spread
+//                                          over the commodities; 0 stops it (a reset does too)
 //   POST /__control/quote/close            closes every quote socket -> {closed: n}
 //   POST /__control/quote/send {text}      a raw frame to every logged-in socket
 //   GET  /__control/quote/frames           {frames: [{seq, at, socket, text}]}, oldest first
 //   DELETE /__control/quote/frames
 //   GET  /__control/quote/quote?code=CL    the current quote
-//   POST /__control/quote/rate, /__control/quote/history/limit: see feedControls.ts
+//   POST /__control/quote/history/limit: see feedControls.ts
 
 import { readFileSync } from 'node:fs'
 import type { ControlHandler, SandboxContext, ServerHandle } from '../context'
@@ -62,6 +64,14 @@ export function quoteControl(
         const q = market.push(body as Partial<Quotation> & { CommodityNo: string })
         return { body: { quote: q } }
       }
+      case 'POST /rate': {
+        const n = Number(body.perSecond)
+        if (!Number.isFinite(n) || n < 0 || n > 5000) {
+          return { status: 400, body: { error: 'perSecond between 0 and 5000 required' } }
+        }
+        market.setRate(n)
+        return { body: { perSecond: n } }
+      }
       case 'POST /close':
         return { body: { closed: server.closeSockets() } }
       case 'POST /send':
@@ -101,7 +111,6 @@ export async function start(ctx: SandboxContext): Promise<ServerHandle> {
   return {
     port: server.port,
     close: async () => {
-      feed.stop()
       market.stop()
       await server.close()
     },

@@ -1,7 +1,8 @@
 // Puts chart options on the chart instances of screen elements. The library is loaded on the
 // first draw; a draw asked for while it loads is run once it is there, with the options of that
 // moment. Instances are kept out of reactivity: the store never holds them.
-import type { ChartOption } from './builders'
+import type { ChartOption } from './common'
+import { dataPatch, layoutKey } from './paint'
 
 type Lib = typeof import('./echarts')
 type Chart = ReturnType<Lib['init']>
@@ -49,6 +50,65 @@ function load(): Promise<Lib> {
 /** Resolves once the library is loaded and every draw asked for so far has run. */
 export async function chartsDrawn(): Promise<void> {
   if (loading) await loading
+  if (frame) await frame
+}
+
+// Live paints: a fast feed can bring many quotes between two screen refreshes. Each quote still
+// enters the data and builds its option, but a kind's charts are painted at most once per
+// animation frame, with the request of the last quote.
+const queued = new Map<ChartKind, DrawRequest>()
+let frame: Promise<void> | null = null
+
+type FrameScheduler = (paint: () => void) => void
+
+function nextFrame(paint: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => paint())
+  else setTimeout(paint, 16)
+}
+
+let schedule: FrameScheduler = nextFrame
+
+/** For tests and the benchmark: how a paint waits for the next frame. */
+export function setFrameScheduler(s: FrameScheduler | null): void {
+  schedule = s ?? nextFrame
+}
+
+function paintQueued(): void {
+  const reqs = [...queued.values()]
+  queued.clear()
+  frame = null
+  for (const req of reqs) {
+    try {
+      if (lib) run(lib, req)
+    } catch {
+      console.warn('charts: a chart could not be painted')
+    }
+  }
+}
+
+function queue(req: DrawRequest): void {
+  queued.set(req.kind, req)
+  frame ??= new Promise<void>((resolve) => {
+    schedule(() => {
+      paintQueued()
+      resolve()
+    })
+  })
+}
+
+/** The layout each chart was last given whole, so that a live paint can send its data alone. */
+const layouts = new WeakMap<Chart, string>()
+
+function paint(chart: Chart, t: Target, fresh: boolean): void {
+  const key = layoutKey(t.option)
+  // The same series on the same axes: only the data change, whether or not the option is meant
+  // to replace the chart's (a replace is there to drop series that went).
+  if (!fresh && layouts.get(chart) === key) {
+    chart.setOption(dataPatch(t.option), { notMerge: false })
+    return
+  }
+  layouts.set(chart, key)
+  chart.setOption(t.option, { notMerge: t.notMerge === true })
 }
 
 /** An element that is in the document, or null. */
@@ -58,10 +118,24 @@ export function chartElement(id: string): HTMLElement | null {
   return el && el.isConnected ? el : null
 }
 
-/** The window's height for the volume-label rule; 0 where there is no window. */
+let heightSeen: number | null = null
+let heightWatched = false
+
+/**
+ * The window's height for the volume-label rule; 0 where there is no window. Read once and again
+ * after each resize: the builders ask on every quote, and reading it after the screen changed
+ * would make the browser lay the page out then and there.
+ */
 export function windowHeight(): number {
   if (typeof window === 'undefined') return 0
-  return window.innerHeight || document.documentElement.clientHeight || 0
+  if (!heightWatched) {
+    heightWatched = true
+    window.addEventListener('resize', () => {
+      heightSeen = null
+    })
+  }
+  heightSeen ??= window.innerHeight || document.documentElement.clientHeight || 0
+  return heightSeen
 }
 
 export interface Target {
@@ -113,7 +187,7 @@ function run(l: Lib, req: DrawRequest): void {
   sweep(req.kind, charts)
   if (fresh) req.markShown()
   req.targets.forEach((t, i) => {
-    charts[i]!.setOption(t.option, { notMerge: t.notMerge === true })
+    paint(charts[i]!, t, fresh)
   })
   if (req.resize) for (const c of charts) c.resize()
 }
@@ -125,7 +199,13 @@ function run(l: Lib, req: DrawRequest): void {
 export function drawCharts(req: DrawRequest): void {
   if (req.targets.some((t) => chartElement(t.id) === null)) return
   if (lib) {
-    run(lib, req)
+    // Charts that stand already are painted with the next frame; new ones at once, so that a
+    // view shows its chart as soon as its data are there.
+    if (req.shown()) queue(req)
+    else {
+      queued.delete(req.kind)
+      run(lib, req)
+    }
     return
   }
   // The last request of a kind wins; its options are read when it runs.
@@ -136,6 +216,7 @@ export function drawCharts(req: DrawRequest): void {
 /** Disposes the charts a kind created (and any on the named elements), e.g. when a view goes. */
 export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): void {
   pending.delete(kind)
+  queued.delete(kind)
   for (const c of created[kind]) if (!c.isDisposed()) c.dispose()
   created[kind] = []
   if (!lib) return
@@ -149,4 +230,9 @@ export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): voi
 /** For tests: the live instances each kind created. */
 export function createdCharts(kind: ChartKind): readonly Chart[] {
   return created[kind].filter((c) => !c.isDisposed())
+}
+
+/** For tests: the chart standing on an element, if the library is loaded and one is there. */
+export function chartOn(el: HTMLElement): Chart | undefined {
+  return lib ? lib.getInstanceByDom(el) : undefined
 }

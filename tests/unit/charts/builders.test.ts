@@ -236,8 +236,8 @@ describe('K-line options', () => {
 
   it('grids line the pair up', () => {
     const { option3, option4 } = kline(5)
-    expect(option3.grid).toEqual({ left: 43, right: 30, top: 40 })
-    expect(option4.grid).toEqual({ left: 43, right: 30 })
+    expect(option3.grid).toEqual({ left: 43, right: 30, top: 40, bottom: 8 })
+    expect(option4.grid).toEqual({ left: 43, right: 30, top: 22, bottom: 22 })
     expect(option3.animation).toBe(false)
   })
 })
@@ -291,8 +291,8 @@ describe('time-share options', () => {
       type: 'bar',
       data: [10, 11, 12],
     })
-    expect(option2.grid).toEqual({ left: 50, right: 30 })
-    expect(option1.grid).toEqual({ left: 50, right: 30 })
+    expect(option2.grid).toEqual({ left: 50, right: 30, top: 12, bottom: 8 })
+    expect(option1.grid).toEqual({ left: 50, right: 30, top: 22, bottom: 22 })
   })
 
   it('comparison lines follow in the order given; none without a day', () => {

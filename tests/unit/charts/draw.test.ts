@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
-import { chartsDrawn, createdCharts } from '@/store/charts/draw'
+import { chartsDrawn, createdCharts, setFrameScheduler } from '@/store/charts/draw'
+import { markRaw } from 'vue'
+import { minuteRows } from '../quote/fixtures'
 
 // The library is replaced by a registry of fake instances; the drawing in a real browser is the
 // e2e suite's.
@@ -83,6 +85,7 @@ describe('drawing', () => {
     expect(vol.options[0]).toEqual([market.option1, { notMerge: false }])
     expect([price.resized, vol.resized]).toEqual([1, 1])
     market.drawfens({ id1: 'fens', id2: 'volume' })
+    await chartsDrawn()
     expect(lib.byDom.get(fens!)).toBe(price)
     expect(price.options).toHaveLength(2)
   })
@@ -168,5 +171,112 @@ describe('the first load of the chart library', () => {
     expect(warn).not.toHaveBeenCalledWith('charts: the chart library did not load')
     warn.mockRestore()
     vi.restoreAllMocks()
+  })
+})
+
+describe('live paints', () => {
+  function klineReply(closes: number[]) {
+    const data = minuteRows('2026-12-01 09:00', closes.length).map(
+      (r, i) => [r[0], closes[i]!, r[2], r[3], r[4], r[5], r[6]] as typeof r,
+    )
+    return markRaw({
+      Method: 'OnRspQryHistory',
+      Parameters: {
+        CommodityNo: 'CL',
+        ContractNo: '2702',
+        ExchangeNo: 'NYMEX',
+        HisQuoteType: 1,
+        Count: data.length,
+        ColumNames: [],
+        Data: data,
+      },
+    })
+  }
+
+  it('several quotes in one frame give one paint: the data of the last build, merged', async () => {
+    const frames: (() => void)[] = []
+    setFrameScheduler((paint) => frames.push(paint))
+    try {
+      const market = useMarketStore()
+      const [k] = elements('kline', 'kline_volume')
+      const closes = Array.from({ length: 45 }, (_, i) => 60 + i / 10)
+      market.jsonDataKline = klineReply(closes)
+      market.setklineoption()
+      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      await chartsDrawn()
+      const chart = lib.byDom.get(k!)!
+      expect(chart.options).toHaveLength(1)
+      for (const last of [70, 71, 72.5]) {
+        market.jsonDataKline = klineReply([...closes.slice(0, -1), last])
+        market.setklineoption()
+        market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      }
+      expect(chart.options).toHaveLength(1)
+      expect(frames).toHaveLength(1)
+      frames.shift()!()
+      expect(chart.options).toHaveLength(2)
+      const [patch, opts] = chart.options[1] as [
+        { series: { data: unknown[] }[]; legend?: unknown; grid?: unknown },
+        unknown,
+      ]
+      expect(opts).toEqual({ notMerge: false })
+      // Only the data go: no legend, no grid, no axis styles.
+      expect(patch.legend).toBeUndefined()
+      expect(patch.grid).toBeUndefined()
+      const built = market.option3.series as { data: unknown[] }[]
+      expect(patch.series.map((s) => s.data)).toEqual(built.map((s) => s.data))
+      expect((built[0]!.data.at(-1) as string[])[1]).toBe('72.50')
+    } finally {
+      setFrameScheduler(null)
+    }
+  })
+
+  it('a chart whose marks change takes the whole option again', async () => {
+    const frames: (() => void)[] = []
+    setFrameScheduler((paint) => frames.push(paint))
+    try {
+      const market = useMarketStore()
+      const [k] = elements('kline', 'kline_volume')
+      market.jsonDataKline = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
+      market.setklineoption()
+      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      await chartsDrawn()
+      const time = market.jsonDataKline.Parameters.Data.at(-1)![0]
+      market.setklineoption([
+        { name: '开多', coord: [time, 64], symbol: 'image://x', symbolSize: [7, 14] } as never,
+      ])
+      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      frames.shift()!()
+      const chart = lib.byDom.get(k!)!
+      expect(chart.options[1]![0]).toBe(market.option3)
+    } finally {
+      setFrameScheduler(null)
+    }
+  })
+
+  it('the time-share takes its data alone while its lines stay, and is replaced when one goes', async () => {
+    const frames: (() => void)[] = []
+    setFrameScheduler((paint) => frames.push(paint))
+    try {
+      const market = useMarketStore()
+      const [price] = elements('fens', 'volume')
+      const line = { name: 'BRN', type: 'line', data: [1, 2] }
+      market.setfensoption([line])
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+      await chartsDrawn()
+      const chart = lib.byDom.get(price!)!
+      market.setfensoption([{ ...line, data: [1, 3] }])
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+      frames.shift()!()
+      const [patch, mode] = chart.options[1] as [{ series: { data: unknown[] }[] }, unknown]
+      expect(mode).toEqual({ notMerge: false })
+      expect(patch.series[1]!.data).toEqual([1, 3])
+      market.setfensoption([])
+      market.drawfens({ id1: 'fens', id2: 'volume' })
+      frames.shift()!()
+      expect(chart.options[2]).toEqual([market.option2, { notMerge: true }])
+    } finally {
+      setFrameScheduler(null)
+    }
   })
 })
