@@ -78,3 +78,13 @@ export function toThousands<T extends number | string | null | undefined>(value:
   if (value === 0 || value === '' || value === null || value === undefined) return value
   return String(value).replace(/\d+/, (digits) => digits.replace(/\B(?=(\d{3})+$)/g, ','))
 }
+
+/**
+ * Money on the account screens: nothing gives "0.00", a text form with a decimal point shows
+ * unchanged (neither cut nor filled up), any other gets ".00" appended.
+ */
+export function buwei(amount: unknown): string {
+  if (amount === undefined || amount === null) return '0.00'
+  const text = String(amount)
+  return text.includes('.') ? text : `${text}.00`
+}
