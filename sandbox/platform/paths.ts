@@ -10,6 +10,7 @@ import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
 import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
+import { myPaths } from './myPaths'
 
 export interface Envelope {
   success: unknown
@@ -141,4 +142,5 @@ export const platformPaths: readonly PlatformPath[] = [
   },
   ...alertPaths,
   ...accountPaths,
+  ...myPaths,
 ]
