@@ -3,6 +3,7 @@
 // typed password, token, secret, SMS code or openid may show up in storage, the address, the
 // history state or the console.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectNoSecrets, watchConsole } from './support/secrets'
 import { control, platformCalls, settled, shot } from './support/sandbox'
 import { installFakeRuntime, WEIXIN_PROFILES } from './support/fakeRuntime'
 
@@ -21,12 +22,6 @@ async function snap(page: Page, name: string) {
   await shot(page, name)
 }
 
-function watchConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
 /** Toast texts of every load of the page, kept across reloads (a switch reloads at once). */
 async function recordToasts(page: Page) {
   await page.addInitScript(() => {
@@ -43,25 +38,6 @@ async function recordToasts(page: Page) {
 }
 const recordedToasts = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('__e2e:toasts') ?? '[]') as string[])
-
-async function expectNoSecrets(page: Page, lines: string[], secrets: string[]) {
-  const seen = await page.evaluate(() => ({
-    local: JSON.stringify({ ...localStorage }),
-    session: JSON.stringify(
-      Object.fromEntries(
-        Object.entries(sessionStorage).filter(([k]) => !k.startsWith('__fakeRuntime:')),
-      ),
-    ),
-    href: location.href,
-    state: JSON.stringify(history.state),
-  }))
-  const places = { ...seen, console: lines.join('\n') }
-  for (const s of secrets.filter((x) => x !== '')) {
-    for (const [where, text] of Object.entries(places)) {
-      expect(text.includes(s), `"${s}" found in ${where}`).toBe(false)
-    }
-  }
-}
 
 /** Names of the entries in the browser's protected store (their values are sealed). */
 function protectedKeys(page: Page): Promise<string[]> {
