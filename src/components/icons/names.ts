@@ -21,3 +21,4 @@ export type IconName =
   | 'eye'
   | 'eyeOff'
   | 'wechat'
+  | 'bell'
