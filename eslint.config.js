@@ -53,5 +53,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Server markup reaches the page only through SafeHtml, which sanitises it first.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/components/SafeHtml.vue'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
+          property,
+          message: 'Show server markup through components/SafeHtml.',
+        })),
+      ],
+      'vue/no-restricted-v-bind': ['error', 'innerHTML', 'outerHTML'],
+    },
+  },
+  { files: ['src/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   prettier,
 )

@@ -36,10 +36,9 @@ async function main(): Promise<void> {
         'the platform API and the other servers run without it.',
     )
   }
-  // Only the servers that run: the backtest server is not part of the sandbox yet.
   console.log(
     `sandbox: platform API http://127.0.0.1:${ports.app}/api, quote ws :${ports.quote}, ` +
-      `trade ws :${ports.trade}` +
+      `trade ws :${ports.trade}, backtest http://127.0.0.1:${ports.backtest}` +
       (handle.control ? `, control http://127.0.0.1:${ports.app}/__control/` : ''),
   )
   console.log(`Sandbox ready: open ${handle.url}`)

@@ -11,6 +11,7 @@ import { registerPlatformControl } from './platform/control'
 import { PlatformState } from './platform/state'
 import * as quote from './quote'
 import * as trade from './trade'
+import * as backtest from './backtest'
 import { seed } from './seed'
 import { hasBuild, serveStatic } from './static'
 
@@ -23,6 +24,7 @@ import { hasBuild, serveStatic } from './static'
 export const servers: readonly ServerEntry[] = [
   { name: 'quote', port: 'quote', module: quote },
   { name: 'trade', port: 'trade', module: trade },
+  { name: 'backtest', port: 'backtest', module: backtest },
 ]
 
 export const DEFAULT_PORTS: Readonly<SandboxPorts> = Object.freeze({

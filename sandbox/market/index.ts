@@ -51,6 +51,8 @@ export interface Market {
   quote(code: string): Quotation | undefined
   onTick(listener: TickListener): () => void
   history(code: string, type: HisQuoteType): HistoryRow[]
+  /** Bars of `period` minutes that start in [from, to] (ms), as `history` writes them. */
+  bars(code: string, period: number, from: number, to: number): HistoryRow[]
   pause(): void
   resume(): void
   push(fields: Partial<Quotation> & { CommodityNo: string }): Quotation
@@ -76,7 +78,7 @@ export function barCount(period: number): number {
 // ---------------------------------------------------------------------------------------------
 // Seeded numbers
 
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -261,6 +263,32 @@ class Path {
   }
 }
 
+/** The minutes of the bars from the one that holds `from` to the one that holds `to`, summed. */
+function aggregate(
+  p: Path,
+  period: number,
+  from: number,
+  to: number,
+): { t: number; bar: Omit<MinuteBar, 't'> }[] {
+  const bars: { t: number; bar: Omit<MinuteBar, 't'> }[] = []
+  for (const m of p.minutes(barStart(from, period))) {
+    const t = barStart(m.t, period)
+    // A bar keeps all of its minutes, also those after `to`: its close is the close it shows.
+    if (t > to) break
+    const last = bars[bars.length - 1]
+    if (last && last.t === t) {
+      last.bar.close = m.close
+      last.bar.high = Math.max(last.bar.high, m.high)
+      last.bar.low = Math.min(last.bar.low, m.low)
+      last.bar.volume += m.volume
+      last.bar.position = m.position
+    } else {
+      bars.push({ t, bar: { ...m } })
+    }
+  }
+  return bars
+}
+
 function row(t: number, m: Omit<MinuteBar, 't'>, digits: number): HistoryRow {
   const f = (v: number) => Number(v.toFixed(digits))
   return [stamp(t), f(m.close), f(m.open), f(m.low), f(m.high), m.position, m.volume]
@@ -426,21 +454,18 @@ export function createMarket(options: MarketOptions): Market {
       }
       const count = barCount(type)
       const from = barStart(p.lastT(), type) - (count - 1) * type * MINUTE
-      const bars: { t: number; bar: Omit<MinuteBar, 't'> }[] = []
-      for (const m of p.minutes(barStart(from, type))) {
-        const t = barStart(m.t, type)
-        const last = bars[bars.length - 1]
-        if (last && last.t === t) {
-          last.bar.close = m.close
-          last.bar.high = Math.max(last.bar.high, m.high)
-          last.bar.low = Math.min(last.bar.low, m.low)
-          last.bar.volume += m.volume
-          last.bar.position = m.position
-        } else {
-          bars.push({ t, bar: { ...m } })
-        }
-      }
-      return bars.slice(-count).map((b) => row(b.t, b.bar, c.DotSize))
+      return aggregate(p, type, from, Infinity)
+        .slice(-count)
+        .map((b) => row(b.t, b.bar, c.DotSize))
+    },
+
+    bars(code, period, from, to) {
+      const c = find(code)
+      if (!c) return []
+      current(c)
+      return aggregate(path(c), period, from, to)
+        .filter((b) => b.t >= from && b.t <= to)
+        .map((b) => row(b.t, b.bar, c.DotSize))
     },
 
     pause() {

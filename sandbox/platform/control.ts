@@ -9,6 +9,7 @@ import type { ControlRegistry, ControlResponse } from '../context'
 import { users } from '../seed/users'
 import type { Fault, FaultKind, PlatformState } from './state'
 import { registerAccountControl } from './account'
+import { registerNewsControl } from './news'
 
 const KINDS: readonly FaultKind[] = ['refuse', 'delay', 'http500', 'nonJson']
 
@@ -58,6 +59,7 @@ export function readFault(body: unknown): Fault | string {
 export function registerPlatformControl(control: ControlRegistry, state: PlatformState): void {
   control.onReset(() => state.reset())
   registerAccountControl(control, state)
+  registerNewsControl(control)
 
   control.register('requests', ({ method, path, query }) => {
     if (method === 'GET' && path === '') {

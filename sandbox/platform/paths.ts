@@ -5,11 +5,13 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { SandboxContext } from '../context'
 import type { SeedUser } from '../seed'
 import { findFuturesAccount } from '../seed/users'
+import { strategyMap } from '../backtest/strategies'
 import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
 import { field, type FormFields } from './form'
 import type { PlatformState } from './state'
 import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
+import { newsPaths } from './news'
 import { myPaths } from './myPaths'
 
 export interface Envelope {
@@ -142,5 +144,7 @@ export const platformPaths: readonly PlatformPath[] = [
   },
   ...alertPaths,
   ...accountPaths,
+  { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
+  ...newsPaths,
   ...myPaths,
 ]

@@ -5,6 +5,7 @@ import type { AccountInfo, Notice, WeixinStarter } from '@/types/platform'
 import type { CommodityRef } from '@/types/quote'
 import type { ClientSocket } from './socket'
 import { tradeName } from './tradeName'
+import type { StoredBacktest } from '@/util/backtestResult'
 
 export type Direction = 'forward' | 'reverse'
 
@@ -51,8 +52,8 @@ export function accountState() {
     weixinLoginInfo: false,
     /** The screen that started the WeChat flow last; only it acts on `weixinLoginInfo`. */
     weixinStarter: null as WeixinStarter | null,
-    /** An empty list until the backtest form stores its last result whole. */
-    backtestIndexArr: [] as unknown,
+    /** An empty list until the backtest form stores its last result, checked whole. */
+    backtestIndexArr: [] as StoredBacktest,
   }
 }
 

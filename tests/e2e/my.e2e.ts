@@ -320,6 +320,8 @@ test('notices: order, marks, one load per notice, a hostile body that runs nothi
   await page.goBack()
   await list.getByText('新用户入门指南').click()
   await expect(details).toContainText('新用户请先阅读交易规则。')
+  const markup = await details.locator('.news-details__content').innerHTML()
+  expect(markup).not.toMatch(/script|onerror|javascript:/i)
   const at = page.url()
   await details.getByText('查看详情').click()
   await page.waitForTimeout(300)

@@ -21,8 +21,15 @@ async function shot(page: Page, name: string, withToast = false) {
 }
 
 /** Moves to `path` inside the running app and waits until the slide has ended. */
+/** Moves inside the app, as its own links do (the router keeps the way back). */
 async function goTo(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = '#' + p), path)
+  await page.evaluate((p) => {
+    type Mounted = {
+      __vue_app__: { config: { globalProperties: { $router: { push(p: string): unknown } } } }
+    }
+    const app = document.getElementById('app') as unknown as Mounted
+    return app.__vue_app__.config.globalProperties.$router.push(p)
+  }, path)
   await settled(page)
 }
 

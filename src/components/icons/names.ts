@@ -8,6 +8,7 @@ export type IconName =
   | 'service'
   | 'back'
   | 'search'
+  | 'calendar'
   | 'edit'
   | 'switch'
   | 'plus'

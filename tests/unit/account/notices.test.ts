@@ -1,4 +1,6 @@
 // The notice list and the notice screen: marks and opened ids, and when a notice is loaded.
+// happy-dom needs a hand for the sanitiser to see element names, as browsers give them.
+import '../components/purifyDom'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -70,12 +72,19 @@ describe('the notice screen', () => {
     platform.answer('/others/getNotice', (call) => {
       const id = new URLSearchParams(call.body).get('id')
       if (id === '9') return { success: 0, code: -1, message: '公告不存在', data: null }
-      return done({ id: Number(id), title: `标题${id}`, time: '2026-12-20', content: 'body' })
+      return done({
+        id: Number(id),
+        title: `标题${id}`,
+        time: '2026-12-20',
+        content: `<p>正文${id}</p><script>window.__x=1</script>`,
+      })
     })
     const router = await routerWithNotices()
     const wrapper = mount(Host, { props: { id: '7' }, global: { plugins: [router] } })
     await flushPromises()
     expect(wrapper.find('.news-details__title').text()).toBe('标题7')
+    expect(wrapper.find('.news-details__content p').text()).toBe('正文7')
+    expect(wrapper.find('.news-details__content').html()).not.toMatch(/script/)
     await wrapper.setProps({ id: '7' })
     await flushPromises()
     await wrapper.setProps({ id: '8' })

@@ -82,7 +82,8 @@ describe('route table', () => {
     )
     expect(got).toEqual(TABLE)
     expect(routes[0]).toMatchObject({ path: '/', redirect: { name: 'quote' } })
-  })
+    // Every screen of the app is loaded and compiled here, which takes a while on a busy run.
+  }, 60_000)
 
   it('names every route after its path, except the root and the parameter routes', () => {
     expect(routes).toHaveLength(63)

@@ -1,0 +1,166 @@
+// The 7x24 live news: the one request (the live list and the news search both ask it), the
+// check of a reply, and the assembly of the pages a list has been given into its rows.
+
+import type { LiveNewsItem } from '@/types/news'
+import { getDate } from '@/util/format'
+import { callPlatform, isOne, type PlatformOutcome } from '@/util/platform'
+
+export const LIVE_NEWS_PAGE_SIZE = 20
+/** Texts longer than this (in UTF-16 units) arrive folded to three lines. */
+export const FOLD_OVER_UNITS = 70
+const DAY_MS = 86_400_000
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
+
+export interface NewsWindow {
+  minTime: string
+  maxTime: string
+  /** "YYYY-MM-DD 周X" of the window's day. */
+  heading: string
+}
+
+/** The day a list created at `now` (ms) shows: that date and the one 86,400 s later. */
+export function newsWindow(now: number): NewsWindow {
+  const minTime = getDate(now, 'y-m-d')
+  return {
+    minTime,
+    maxTime: getDate(now + DAY_MS, 'y-m-d'),
+    heading: `${minTime} ${WEEKDAYS[new Date(now).getDay()]}`,
+  }
+}
+
+export function fetchLiveNews(
+  pageNo: number,
+  window: Pick<NewsWindow, 'minTime' | 'maxTime'>,
+  keyword = '',
+): Promise<PlatformOutcome> {
+  return callPlatform('/news/get7_24Live', {
+    pageSize: LIVE_NEWS_PAGE_SIZE,
+    pageNo,
+    minTime: window.minTime,
+    maxTime: window.maxTime,
+    keyword,
+  })
+}
+
+function isItem(v: unknown): v is LiveNewsItem {
+  if (typeof v !== 'object' || v === null) return false
+  const r = v as Record<string, unknown>
+  const id = r.liveWallstreetnId
+  return (
+    typeof r.liveTitle === 'string' &&
+    typeof r.createdAt === 'number' &&
+    Number.isFinite(r.createdAt) &&
+    ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))
+  )
+}
+
+/**
+ * The items of a done reply's `data`: a list, or null when the reply carries none (null, "",
+ * absent: nothing changes). A list with any item of the wrong shape, or `data` of another kind,
+ * is refused whole with one console line.
+ */
+export function readNewsPage(data: unknown): LiveNewsItem[] | null {
+  if (data === null || data === undefined || data === '') return null
+  if (!Array.isArray(data) || !data.every(isItem)) {
+    console.warn('live news: a reply of the wrong shape was dropped')
+    return null
+  }
+  return data
+}
+
+/** One row as the list draws it; rows are frozen and reused while their item stays listed. */
+export interface NewsRow {
+  readonly key: string
+  readonly text: string
+  readonly time: string
+  readonly important: boolean
+  readonly long: boolean
+}
+
+export function newsRow(item: LiveNewsItem): NewsRow {
+  return Object.freeze({
+    key: String(item.liveWallstreetnId),
+    text: item.liveTitle,
+    time: getDate(item.createdAt * 1000, 'h:m'),
+    important: !isOne(item.importance),
+    long: item.liveTitle.length > FOLD_OVER_UNITS,
+  })
+}
+
+/**
+ * The pages one list has received, kept by number. A pull-down starts a new generation: replies
+ * asked before it are dropped, so a late next page can never land after the fresh first page.
+ * Until the new first page arrives the rows shown stay those of before.
+ */
+export class NewsPages {
+  private generation = 0
+  private pending = new Map<number, NewsRow[]>()
+  private shown = new Map<number, NewsRow[]>()
+  private rowCache = new Map<string, NewsRow>()
+  /** The page last asked for. */
+  pageNum = 0
+
+  /** Starts over at page 0; returns the ticket the request's reply must bring back. */
+  restart(): { page: number; generation: number } {
+    this.generation += 1
+    this.pageNum = 0
+    this.pending = new Map()
+    return { page: 0, generation: this.generation }
+  }
+
+  next(): { page: number; generation: number } {
+    this.pageNum += 1
+    return { page: this.pageNum, generation: this.generation }
+  }
+
+  isCurrent(generation: number): boolean {
+    return generation === this.generation
+  }
+
+  /** A page's items arrived; false when the reply was stale and changed nothing. */
+  receive(ticket: { page: number; generation: number }, items: readonly LiveNewsItem[]): boolean {
+    if (!this.isCurrent(ticket.generation)) return false
+    this.pending.set(
+      ticket.page,
+      items.map((item) => this.reuse(newsRow(item))),
+    )
+    if (this.pending.has(0)) this.shown = this.pending
+    else this.shown.set(ticket.page, this.pending.get(ticket.page)!)
+    return true
+  }
+
+  /** A request failed: a first page that never came leaves the earlier pages in place. */
+  fail(ticket: { page: number; generation: number }): void {
+    if (!this.isCurrent(ticket.generation) || ticket.page !== 0 || this.pending.has(0)) return
+    for (const [page, rows] of this.shown) if (!this.pending.has(page)) this.pending.set(page, rows)
+    this.shown = this.pending
+  }
+
+  /** Page 0 and then the later pages in order; an id already listed is skipped. */
+  rows(): NewsRow[] {
+    const seen = new Set<string>()
+    const out: NewsRow[] = []
+    for (const page of [...this.shown.keys()].sort((a, b) => a - b)) {
+      for (const row of this.shown.get(page)!) {
+        if (seen.has(row.key)) continue
+        seen.add(row.key)
+        out.push(row)
+      }
+    }
+    return out
+  }
+
+  /** The row object already drawn for the same item, so its element is kept. */
+  private reuse(row: NewsRow): NewsRow {
+    const known = this.rowCache.get(row.key)
+    if (
+      known &&
+      known.text === row.text &&
+      known.time === row.time &&
+      known.important === row.important
+    )
+      return known
+    this.rowCache.set(row.key, row)
+    return row
+  }
+}
