@@ -5,6 +5,7 @@ import App from './app/App.vue'
 import { createAppRouter } from './app/router'
 import { installNavigationGuard } from './app/guard'
 import { installConnectionWatch } from './app/connectionWatch'
+import { installWeixinFlow } from './app/weixinFlow'
 import { useRootStore } from './store/root'
 import $pro from './util/pro'
 import { sessionStore } from './util/storage'
@@ -22,6 +23,8 @@ installConnectionWatch(pinia)
 
 const router = createAppRouter()
 app.use(router)
+// The one handler of WeChat results, whichever screen started the flow.
+installWeixinFlow(pinia, router)
 // Toolkit components and functions are imported where they are used, with their style sheets.
 app.config.globalProperties.$pro = $pro
 

@@ -126,13 +126,22 @@ export const accountPaths: readonly PlatformPath[] = [
       if (bad) return bad
       if (!isPassword(password)) return fail('密码须为6-16位字母和数字组合')
       book.spendSmsCode(mobile, '1')
-      book.add({
-        username: mobile,
-        password,
-        resource: field(fields, 'resource'),
-        weixin: weixinOf(fields),
-      })
+      const weixin = weixinOf(fields)
+      book.add({ username: mobile, password, resource: field(fields, 'resource'), weixin })
+      if (weixin) book.bind(field(fields, 'openid'), mobile)
       return ok(null)
+    },
+  },
+  {
+    // Signs in on the WeChat id alone, as the platform does; an empty or unbound id is refused.
+    path: '/loginAndRegister/wxLogin',
+    auth: false,
+    handle({ fields, state }) {
+      const mobile = state.accounts.boundMobile(field(fields, 'openId'))
+      if (mobile === undefined) return fail('该微信未绑定账号')
+      const secrets = newSessionSecrets()
+      state.sessions.push({ username: mobile, ...secrets })
+      return ok({ mobile, ...secrets })
     },
   },
   {

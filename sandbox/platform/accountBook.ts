@@ -23,6 +23,11 @@ export interface SmsCode {
 /** An SMS code is good for five minutes. */
 export const SMS_CODE_TTL_MS = 5 * 60_000
 
+/** The seeded WeChat binding: the fake runtime's "bound" profile belongs to 13800138000. */
+export const SEED_BINDINGS: ReadonlyArray<readonly [string, string]> = [
+  ['wx-bound-0001', '13800138000'],
+]
+
 export type SmsKindText = '1' | '2' | '3'
 
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong'
@@ -32,6 +37,8 @@ export class AccountBook {
   private fails = new Map<string, number>()
   private imageCodes = new Map<string, string>()
   private smsCodes = new Map<string, SmsCode>()
+  /** WeChat id → the phone number of the account it is bound to. */
+  private bindings = new Map<string, string>()
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset()
@@ -47,6 +54,17 @@ export class AccountBook {
     this.fails.clear()
     this.imageCodes.clear()
     this.smsCodes.clear()
+    this.bindings = new Map(SEED_BINDINGS)
+  }
+
+  /** Binds a WeChat id to an account (a later binding of the same id replaces it). */
+  bind(openid: string, mobile: string): void {
+    if (openid !== '') this.bindings.set(openid, mobile)
+  }
+
+  /** The account a WeChat id is bound to; undefined for an empty or unknown id. */
+  boundMobile(openid: string): string | undefined {
+    return openid === '' ? undefined : this.bindings.get(openid)
   }
 
   user(mobile: string): AccountRecord | undefined {

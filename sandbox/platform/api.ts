@@ -12,6 +12,7 @@ import { AUTH_REFUSED, platformPaths, refused, type Envelope, type PlatformPath 
 import type { Fault, PlatformState } from './state'
 import { isImageCodePath, serveImageCode } from './account'
 import { isContestPicturePath, serveContestPicture } from './contests'
+import { serveWxAvatar, WX_AVATAR_PATH } from './myPaths'
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -121,6 +122,7 @@ export function createPlatformApi(
     })
     if (req.method === 'GET' && isImageCodePath(path)) return serveImageCode(res, state, query)
     if (req.method === 'GET' && isContestPicturePath(path)) return serveContestPicture(res, path)
+    if (req.method === 'GET' && path === WX_AVATAR_PATH) return serveWxAvatar(res)
     const fault = state.takeFault(path)
     if (fault && (await applyFault(res, fault))) return
     try {

@@ -13,6 +13,7 @@ import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
 import { newsPaths } from './news'
 import { contestPaths } from './contests'
+import { myPaths } from './myPaths'
 
 export interface Envelope {
   success: unknown
@@ -147,4 +148,5 @@ export const platformPaths: readonly PlatformPath[] = [
   { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
   ...newsPaths,
   ...contestPaths,
+  ...myPaths,
 ]

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { recordMyEntry } from './myAccount'
 
 // Every screen is loaded on its first visit and then kept alive by the frame.
 export const routes: RouteRecordRaw[] = [
@@ -68,7 +69,12 @@ export const routes: RouteRecordRaw[] = [
     name: 'strategyName',
     component: () => import('@/page/role/strategyName.vue'),
   },
-  { path: '/my', name: 'my', component: () => import('@/page/account/my/my.vue') },
+  {
+    path: '/my',
+    name: 'my',
+    component: () => import('@/page/account/my/my.vue'),
+    beforeEnter: (_to, from) => recordMyEntry(from.path),
+  },
   {
     path: '/self_select',
     name: 'self_select',

@@ -1,7 +1,7 @@
 // The starting state of the root, isshow and account stores, defined once: the store
 // definitions use these factories, and the feature modules work on state of these shapes.
 import { config } from '@/app/config'
-import type { AccountInfo, Notice } from '@/types/platform'
+import type { AccountInfo, Notice, WeixinStarter } from '@/types/platform'
 import type { CommodityRef } from '@/types/quote'
 import type { ClientSocket } from './socket'
 import { tradeName } from './tradeName'
@@ -50,6 +50,8 @@ export function accountState() {
     commodityAll: [] as CommodityRef[],
     tradableCommodity: [] as CommodityRef[],
     weixinLoginInfo: false,
+    /** The screen that started the WeChat flow last; only it acts on `weixinLoginInfo`. */
+    weixinStarter: null as WeixinStarter | null,
     /** An empty list until the backtest form stores its last result, checked whole. */
     backtestIndexArr: [] as StoredBacktest,
   }

@@ -47,3 +47,6 @@ export interface WeixinProfile {
 
 export type AccountInfo = Record<string, unknown>
 export type Notice = Record<string, unknown>
+
+/** The screens that can start a WeChat flow. */
+export type WeixinStarter = 'login' | 'register' | 'settings'

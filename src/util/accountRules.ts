@@ -137,3 +137,13 @@ export function registrationForm(input: RegistrationInput, weixin?: WeixinRegist
 export function weixinEntryAllowed(stored: unknown): boolean {
   return !(stored === false || stored === 'false')
 }
+
+/** The registration forms' checks in order (plain and WeChat alike); null when all pass. */
+export function registrationFault(phone: string, code: string, password: string): string | null {
+  if (phone === '') return '请输入手机号码'
+  if (code === '') return '请输入短信验证码'
+  if (password === '') return '请输入登录密码'
+  if (!isPhone(phone)) return '请输入正确手机格式'
+  if (!isPassword(password)) return '请输入6-16位数字加字母的密码'
+  return null
+}

@@ -103,3 +103,13 @@ export function fixedText(value: unknown, decimals: number, missing = '--'): str
 export function priceText(value: unknown, dotSize: unknown, cap: number, missing = '--'): string {
   return fixedText(value, decimalsOf(dotSize, cap), missing)
 }
+
+/**
+ * Money on the account screens: nothing gives "0.00", a text form with a decimal point shows
+ * unchanged (neither cut nor filled up), any other gets ".00" appended.
+ */
+export function buwei(amount: unknown): string {
+  if (amount === undefined || amount === null) return '0.00'
+  const text = String(amount)
+  return text.includes('.') ? text : `${text}.00`
+}

@@ -80,15 +80,22 @@ export function openMessages(): number | false | '' {
   return native.notificationTypes() ?? 0
 }
 
-// The access token of the last WeChat authorisation, for the platform to verify the WeChat id
-// with. Kept in memory only and handed out once.
-let weixinAccessToken: string | undefined
+/** A WeChat sign-in's result: the profile and the access token of its authorisation. */
+export interface WeixinResult {
+  profile: WeixinProfile
+  /** "" when the authorisation carried none. */
+  accessToken: string
+}
 
-/** The access token of the last successful WeChat sign-in, once; undefined afterwards. */
-export function takeWeixinAccessToken(): string | undefined {
-  const t = weixinAccessToken
-  weixinAccessToken = undefined
-  return t
+// The last WeChat sign-in's profile (the openid among it) and access token. Kept in memory only,
+// never in plain storage: a reload ends the flow, as it clears the account store's flag.
+let weixinResult: WeixinResult | null = null
+
+/** The last WeChat sign-in's result, once; null afterwards, until the next sign-in. */
+export function takeWeixinResult(): WeixinResult | null {
+  const r = weixinResult
+  weixinResult = null
+  return r
 }
 
 function accessTokenOf(service: RuntimeOAuthService): string | undefined {
@@ -124,12 +131,15 @@ export function onWeixinSignedIn(listener: () => void): void {
 }
 
 /**
- * WeChat sign-in through the runtime's "weixin" service. On success the profile is stored under
- * `weixinUser`, the start-up's listener raises `weixinLoginInfo` of the account store, and every authorised service is
- * signed out. A failed profile read signs out as well: an authorisation left behind would stop
+ * WeChat sign-in through the runtime's "weixin" service. On success the profile is kept in memory
+ * (`takeWeixinResult`), the start-up's listener raises `weixinLoginInfo` of the account store,
+ * and every authorised service is signed out. A profile an earlier build left in `weixinUser`
+ * goes at the start. A failed profile read signs out as well: an authorisation left behind would stop
  * every later attempt at "已经登录认证！".
  */
 export function toweixin(): void {
+  local.remove('weixinUser')
+  weixinResult = null
   native.whenReady(() => {
     native.oauthServices(
       (services) => {
@@ -154,8 +164,7 @@ export function toweixin(): void {
                   signOutAuthorised(services)
                   return
                 }
-                weixinAccessToken = accessTokenOf(wx)
-                local.set('weixinUser', profile)
+                weixinResult = { profile: { ...profile }, accessToken: accessTokenOf(wx) ?? '' }
                 weixinSignedIn()
                 signOutAuthorised(services)
               },

@@ -12,6 +12,7 @@ export interface PersistentValues {
   /** The remembered futures account. */
   tradeUser: TradeUser
   clientid: { id: string }
+  /** Only ever removed: WeChat profiles stay in memory (an earlier build stored them here). */
   weixinUser: WeixinProfile
   isWXInstalled: boolean
   /** Notices already opened. */

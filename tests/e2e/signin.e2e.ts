@@ -4,6 +4,7 @@
 // storage, the address, the history state or the console.
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectNoSecrets, watchConsole } from './support/secrets'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const CHANNEL = '5a1f0c3e9b7d2a4c6e8f0b1d'
@@ -31,29 +32,6 @@ async function sent(request: APIRequestContext, path: string): Promise<Logged[]>
     requests: Logged[]
   }
   return json.requests
-}
-
-/** Collects console lines from the first load on, for the secret scan. */
-function watchConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-/** None of `secrets` in storage, the address, the history state or a console line. */
-async function expectNoSecrets(page: Page, consoleLines: string[], secrets: string[]) {
-  const seen = await page.evaluate(() => ({
-    local: JSON.stringify({ ...localStorage }),
-    session: JSON.stringify({ ...sessionStorage }),
-    href: location.href,
-    state: JSON.stringify(history.state),
-  }))
-  const places = { ...seen, console: consoleLines.join('\n') }
-  for (const s of secrets) {
-    for (const [where, text] of Object.entries(places)) {
-      expect(text.includes(s), `"${s}" found in ${where}`).toBe(false)
-    }
-  }
 }
 
 /** A screenshot once the screen change has ended and no toast covers the screen. */

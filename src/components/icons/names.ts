@@ -22,3 +22,4 @@ export type IconName =
   | 'eye'
   | 'eyeOff'
   | 'wechat'
+  | 'bell'

@@ -98,6 +98,36 @@ const SAMPLE_PROFILE = {
   unionid: 'fake-unionid-0001',
 }
 
+/**
+ * Profiles the WeChat service can hand out, as `weixin: { profile: WEIXIN_PROFILES.bound }`.
+ * "bound" is the sandbox's seeded binding (to 13800138000); "unbound" is known to no account;
+ * "emptyOpenid" has no id at all; "badPicture" names a picture that is not http(s).
+ */
+export const WEIXIN_PROFILES = {
+  bound: {
+    ...SAMPLE_PROFILE,
+    openid: 'wx-bound-0001',
+    unionid: 'wx-union-bound',
+    nickname: '期货小王',
+  },
+  unbound: {
+    ...SAMPLE_PROFILE,
+    openid: 'wx-unbound-0001',
+    unionid: 'wx-union-unbound',
+    nickname: '新朋友',
+    sex: 2,
+    headimgurl: '',
+  },
+  emptyOpenid: { ...SAMPLE_PROFILE, openid: '', nickname: '无名' },
+  badPicture: {
+    ...SAMPLE_PROFILE,
+    openid: 'wx-unbound-0002',
+    unionid: 'wx-union-0002',
+    nickname: '图片异常',
+    headimgurl: 'ftp://pictures.invalid/avatar.png',
+  },
+} as const satisfies Record<string, Record<string, unknown>>
+
 interface ScriptArg {
   options: FakeRuntimeOptions
   sampleProfile: Record<string, unknown>

@@ -184,6 +184,31 @@ describe('register', () => {
       privilege: '[]',
       accessToken: '',
     })
+    // The registration binds the WeChat id: it now signs in as the new number.
+    expect(await wxLogin('wx-1')).toMatchObject({ success: 1, code: 1, data: { mobile: NEW } })
+  })
+})
+
+const wxLogin = (openId: string) =>
+  sb.call('/loginAndRegister/wxLogin', form({ openId, clientId: 'c1' }))
+
+describe('wxLogin', () => {
+  it('signs the seeded binding in with a session that the user paths accept', async () => {
+    const env = await wxLogin('wx-bound-0001')
+    expect(env).toMatchObject({ success: 1, code: 1, data: { mobile: '13800138000' } })
+    const profile = await sb.call(
+      '/account/getBasicMsg',
+      '',
+      appHeaders(env.data.token as string, env.data.secret as string),
+    )
+    expect(profile).toMatchObject({ success: 1, data: { mobile: '13800138000' } })
+  })
+
+  it.each([
+    ['an empty id', ''],
+    ['an unbound id', 'wx-unbound-0001'],
+  ])('refuses %s', async (_name, openId) => {
+    expect(await wxLogin(openId)).toMatchObject({ success: 0, data: null })
   })
 })
 

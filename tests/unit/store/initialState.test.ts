@@ -64,6 +64,7 @@ const EXPECTED = {
     commodityAll: [],
     tradableCommodity: [],
     weixinLoginInfo: false,
+    weixinStarter: null,
     backtestIndexArr: [],
   },
   market: {

@@ -9,7 +9,7 @@ import {
   isWXInstalled,
   netIsconnected,
   openMessages,
-  takeWeixinAccessToken,
+  takeWeixinResult,
   onWeixinSignedIn,
   toweixin,
 } from '@/util/runtimeServices'
@@ -113,30 +113,31 @@ afterEach(() => {
   delete window.__RUNTIME__
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  takeWeixinAccessToken()
+  takeWeixinResult()
 })
 
 describe('toweixin', () => {
-  it('with an authorisation still held shows only "已经登录认证！" and stores nothing', () => {
+  it('with an authorisation still held shows only "已经登录认证！" and keeps no profile', () => {
     localStorage.setItem('weixinUser', '{"openid":"earlier"}')
     const rt = fakeRuntime({}, { held: true })
     toweixin()
     expect(rt.toasts).toEqual(['已经登录认证！'])
-    expect(localStorage.getItem('weixinUser')).toBe('{"openid":"earlier"}')
+    // A profile an earlier build stored in plain storage goes at the start.
+    expect(localStorage.getItem('weixinUser')).toBeNull()
+    expect(takeWeixinResult()).toBeNull()
     expect(useAccountStore().weixinLoginInfo).toBe(false)
     expect(rt.logouts).toEqual([])
   })
 
-  it('on success stores the profile, raises weixinLoginInfo and signs out of every authorised service', () => {
+  it('on success keeps the profile in memory, raises weixinLoginInfo and signs out of every authorised service', () => {
     const rt = fakeRuntime()
     toweixin()
     expect(rt.toasts).toEqual(['登录认证成功！'])
-    expect(JSON.parse(localStorage.getItem('weixinUser')!)).toEqual(PROFILE)
     expect(useAccountStore().weixinLoginInfo).toBe(true)
     expect(rt.logouts.sort()).toEqual(['qq', 'weixin'])
-    expect(localStorage.getItem('weixinUser')).not.toContain('at-1')
-    expect(takeWeixinAccessToken()).toBe('at-1')
-    expect(takeWeixinAccessToken()).toBeUndefined()
+    expect(localStorage.getItem('weixinUser')).toBeNull()
+    expect(takeWeixinResult()).toEqual({ profile: PROFILE, accessToken: 'at-1' })
+    expect(takeWeixinResult()).toBeNull()
   })
 
   it('on a failed profile read says so and signs out, so the next attempt is not blocked', () => {
