@@ -58,7 +58,10 @@ export interface Market {
   pause(): void
   resume(): void
   push(fields: Partial<Quotation> & { CommodityNo: string }): Quotation
-  /** An extra feed of `perSecond` quotes a second, spread over the commodities; 0 stops it. */
+  /**
+   * An extra feed of `perSecond` quotes a second, spread over the commodities, running whether
+   * or not the random stream is paused; 0 stops it.
+   */
   setRate(perSecond: number): void
   /** One step of the stream, as the timer runs it. */
   step(): void
@@ -519,8 +522,9 @@ export function createMarket(options: MarketOptions): Market {
       // Batches every RATE_MS, so that a high rate does not need a timer per quote.
       const perBatch = (perSecond * RATE_MS) / 1000
       let owed = 0
+      // A feed of its own: a paused random stream leaves it running, so a test can measure it
+      // alone.
       rateTimer = clock.setInterval(() => {
-        if (paused) return
         owed += perBatch
         for (; owed >= 1; owed--) {
           move(commodities[rateNext % commodities.length]!)
