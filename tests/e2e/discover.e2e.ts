@@ -274,7 +274,8 @@ test.describe('the discover tab', () => {
     await openDiscover(page)
     await screen(page).locator('[data-action="account"]').tap()
     await expect(page).toHaveURL(/#\/my$/)
-    await page.goBack()
+    // the my screen's own back returns to the tab it was opened from
+    await page.locator('.my .app-back').tap()
     await expect(page).toHaveURL(/#\/discover$/)
 
     await screen(page).locator('[data-action="search"]').tap()
