@@ -11,6 +11,7 @@ import { parseForm } from './form'
 import { AUTH_REFUSED, platformPaths, refused, type Envelope, type PlatformPath } from './paths'
 import type { Fault, PlatformState } from './state'
 import { isImageCodePath, serveImageCode } from './account'
+import { isFlagPath, serveFlag } from './calendar'
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -119,6 +120,7 @@ export function createPlatformApi(
       body: parseForm(raw),
     })
     if (req.method === 'GET' && isImageCodePath(path)) return serveImageCode(res, state, query)
+    if (req.method === 'GET' && isFlagPath(path)) return serveFlag(res, path)
     const fault = state.takeFault(path)
     if (fault && (await applyFault(res, fault))) return
     try {

@@ -12,6 +12,7 @@ import type { PlatformState } from './state'
 import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
 import { newsPaths } from './news'
+import { calendarPaths } from './calendar'
 
 export interface Envelope {
   success: unknown
@@ -145,4 +146,5 @@ export const platformPaths: readonly PlatformPath[] = [
   ...accountPaths,
   { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
   ...newsPaths,
+  ...calendarPaths,
 ]

@@ -9,6 +9,7 @@ import type { FormFields } from './form'
 import { Watchlists } from './watchlist'
 import { Alerts } from './alerts'
 import { AccountBook } from './accountBook'
+import { CalendarBook } from './calendar'
 
 export interface Session {
   username: string
@@ -60,6 +61,8 @@ export class PlatformState {
   readonly alerts = new Alerts()
   /** Users, failed sign-ins, image and SMS codes. */
   readonly accounts = new AccountBook()
+  /** Each user's calendar subscriptions. */
+  readonly calendar = new CalendarBook()
   private seq = 0
 
   constructor() {
@@ -72,6 +75,7 @@ export class PlatformState {
     this.watchlists.reset()
     this.alerts.reset()
     this.accounts.reset()
+    this.calendar.reset()
     this.clearRequests()
   }
 
