@@ -229,14 +229,17 @@ export const newsPaths: readonly PlatformPath[] = [
       if (pageNo === null || pageSize === null || pageSize === 0 || pageSize > 100) {
         return refusal('分页参数错误')
       }
+      const keyword = field(fields, 'keyword')
       const list = newsFeed.page(
         field(fields, 'minTime'),
         field(fields, 'maxTime'),
-        field(fields, 'keyword'),
+        keyword,
         pageNo,
         pageSize,
       )
-      return list ? answer(list) : refusal('时间参数错误')
+      if (!list) return refusal('时间参数错误')
+      // A search that matches nothing answers with an empty text, as the platform does.
+      return answer(keyword !== '' && list.length === 0 ? '' : list)
     },
   },
 ]

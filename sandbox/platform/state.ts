@@ -10,6 +10,7 @@ import { Watchlists } from './watchlist'
 import { Alerts } from './alerts'
 import { AccountBook } from './accountBook'
 import { ContestWorld } from './contests'
+import { CalendarBook } from './calendar'
 
 export interface Session {
   username: string
@@ -63,6 +64,8 @@ export class PlatformState {
   readonly accounts = new AccountBook()
   /** Contest statuses and who joined which. */
   readonly contests = new ContestWorld()
+  /** Each user's calendar subscriptions. */
+  readonly calendar = new CalendarBook()
   private seq = 0
 
   constructor() {
@@ -76,6 +79,7 @@ export class PlatformState {
     this.alerts.reset()
     this.accounts.reset()
     this.contests.reset()
+    this.calendar.reset()
     this.clearRequests()
   }
 

@@ -1,5 +1,6 @@
-// Pictures whose address comes from a server (WeChat avatars): only http(s) addresses are loaded;
-// anything else (javascript:, data:, a bare word, nothing) shows the app's own default avatar.
+// Pictures whose address comes from a server (WeChat avatars, calendar flags): only http(s)
+// addresses are loaded; anything else (javascript:, data:, a bare word, nothing) shows a picture
+// of the app's own, the default avatar unless the caller names another.
 
 // A head and shoulders in the app's blue on a pale disc, drawn for this app.
 const AVATAR_SVG =

@@ -296,7 +296,7 @@ test.describe('the discover tab', () => {
     await shot(page, 'discover-picker')
     await page.getByRole('button', { name: '确认' }).tap()
     // opening at its end (today lies past it): the confirmed day is the last one offered
-    await expect(page.locator('.calendar-news__picked')).toHaveText('所选日期 2020-12-31')
+    await expect(page.locator('.calendar__heading')).toHaveText('2020-12-31')
   })
 
   test('the calendar strip is put back where it was after a switch away and back', async ({
@@ -307,7 +307,11 @@ test.describe('the discover tab', () => {
     await page.clock.install({ time: new Date('2024-03-20T10:00:00+08:00') })
     await page.goto('/#/discover')
     await page.getByRole('tab', { name: '日历' }).tap()
-    await page.locator('.calendar-news__day', { hasText: /^\s*25\s*$/ }).tap()
+    await page
+      .locator('.calendar__day', {
+        has: page.locator('.calendar__day-number', { hasText: /^25$/ }),
+      })
+      .tap()
     const left = await page.locator('[data-role="date-strip"]').evaluate((el) => el.scrollLeft)
     expect(left).toBeGreaterThan(0)
     await page.getByRole('tab', { name: '7x24' }).tap()

@@ -115,6 +115,20 @@ describe('the news path and its control', () => {
   })
 
   it.each([
+    ['黄金', 20],
+    ['a&b=c%', ''],
+  ])('a search for %s over no bounds answers %j', async (word, data) => {
+    await sb.control('POST', 'reset')
+    const reply = await sb.call(
+      '/news/get7_24Live',
+      `pageSize=20&pageNo=0&minTime=&maxTime=&keyword=${encodeURIComponent(word)}`,
+    )
+    expect([reply.success, reply.code]).toEqual([1, 1])
+    if (typeof data === 'number') expect(reply.data).toHaveLength(data)
+    else expect(reply.data).toBe(data)
+  })
+
+  it.each([
     ['news/push', { count: 0 }],
     ['news/push', { liveTitle: 5 }],
     ['news/arrivals', { everyMs: -1 }],
