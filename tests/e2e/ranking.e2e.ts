@@ -121,6 +121,7 @@ test('the ranking by both keys, a follow and its undoing, and the three dynamics
   await expect(dialog(page)).toContainText('跟投设置')
   await expect(dialog(page)).toContainText('您确定正向跟投：')
   await expect(dialog(page)).toContainText('稳健派吗？')
+  await page.waitForTimeout(400)
   await shot(page, 'record-box')
   await dialog(page).getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, '恭喜您，跟投成功！')).toBeVisible()
@@ -135,6 +136,7 @@ test('the ranking by both keys, a follow and its undoing, and the three dynamics
   await expect(page.getByRole('button', { name: '正向跟投' })).toBeVisible()
   await expect(page.getByRole('button', { name: '反向跟投' })).toBeVisible()
   expect((await bodies(request, FOLLOW)).at(-1)).toBe('id=101&account=10005&type=2')
+  await expect(toast(page, '取消成功')).toBeHidden()
 
   await page.locator('.login-header [data-action="back"]').tap()
   await expect(page).toHaveURL(/#\/topNars/)
