@@ -210,6 +210,7 @@ test('one who follows another sees it; a guest has no own rank and is refused a 
   await expect(bar(page)).toHaveText('已跟其他用户')
   await page.locator('.follow-bar__btn').click({ force: true })
   await expect(dialog(page)).toHaveCount(0)
+  await expect(busyShown(page)).toHaveCount(0)
   await shot(page, 'record-other')
   await visit(page, '/#/matchUserDetails?userId=10003&type=other&matchid=101')
   await expect(page.locator('.match-user__name')).toHaveText('量化老王')
