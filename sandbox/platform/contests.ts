@@ -14,6 +14,7 @@ import {
   seedJoins,
   type SeedContest,
 } from '../seed/contests'
+import { FollowTable } from './contestRanking'
 import { field } from './form'
 import { done, refused, type Envelope, type PlatformCall, type PlatformPath } from './paths'
 
@@ -22,6 +23,8 @@ export class ContestWorld {
   private status = new Map<number, number | string>()
   /** "user:contest" → join state. */
   private joins = new Map<string, number | string>()
+  /** Who follows whom, per contest. */
+  readonly follows = new FollowTable()
 
   constructor() {
     this.reset()
@@ -30,6 +33,7 @@ export class ContestWorld {
   reset(): void {
     this.status.clear()
     this.joins.clear()
+    this.follows.reset()
     for (const [user, byContest] of Object.entries(seedJoins)) {
       for (const [id, j] of Object.entries(byContest)) this.joins.set(`${user}:${id}`, j)
     }

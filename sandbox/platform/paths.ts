@@ -13,6 +13,7 @@ import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
 import { newsPaths } from './news'
 import { contestPaths } from './contests'
+import { contestRankingPaths } from './contestRanking'
 import { myPaths } from './myPaths'
 import { calendarPaths } from './calendar'
 
@@ -149,6 +150,7 @@ export const platformPaths: readonly PlatformPath[] = [
   { path: '/others/getStrategys', auth: false, handle: () => done(strategyMap()) },
   ...newsPaths,
   ...contestPaths,
+  ...contestRankingPaths,
   ...myPaths,
   ...calendarPaths,
 ]

@@ -4,8 +4,16 @@
 // accepted reply with another `code` shows nothing. A done reply of the wrong shape is dropped
 // with one console line that names the path only (a contest account reply holds a password).
 
-import type { Contest, ContestAccount, ContestDetails } from '@/types/contest'
+import type {
+  Contest,
+  ContestAccount,
+  ContestDetails,
+  ContestRanking,
+  ContestTradeDynamic,
+  ParticipantRecord,
+} from '@/types/contest'
 import { readContestAccount, readContestDetails, readContestList } from '@/util/contest'
+import { readDynamics, readParticipantRecord, readRanking } from '@/util/contestRanking'
 import { busy, toast } from '@/util/feedback'
 import { callPlatform, replyMessage } from '@/util/platform'
 import { NO_REPLY_AGAIN } from '@/util/texts'
@@ -58,4 +66,63 @@ export async function joinContest(id: string): Promise<boolean> {
 
 export function getContestAccount(id: string): Promise<ContestAccount | null> {
   return contestCall('/tradeCompetition/getAccount', { id }, readContestAccount)
+}
+
+/** One page of the ranking by `sidx` and `sort`; "empty" when the contest has none yet. */
+export function loadRanking(
+  id: string,
+  sidx: number,
+  sort: string,
+): Promise<ContestRanking | 'empty' | null> {
+  return contestCall(
+    '/tradeCompetition/ranking',
+    { id, sidx: String(sidx), sort, pageNo: '0', pageSize: '10' },
+    readRanking,
+  )
+}
+
+/** The first `pageSize` trades of a dynamics list (`type` 0 all, 1 followed, 2 the viewer's). */
+export function loadDynamics(
+  id: string,
+  type: 0 | 1 | 2,
+  pageSize: number,
+): Promise<ContestTradeDynamic[] | null> {
+  return contestCall(
+    '/tradeCompetition/tradeDynamic',
+    {
+      id,
+      guardId: '',
+      type: String(type),
+      pageNo: '0',
+      pageSize: String(pageSize),
+      direction: '0',
+    },
+    readDynamics,
+  )
+}
+
+export function loadParticipantRecord(
+  userId: string,
+  matchid: string,
+): Promise<ParticipantRecord | null> {
+  return contestCall(
+    '/tradeCompetition/rankDetails',
+    { account: userId, id: matchid },
+    readParticipantRecord,
+  )
+}
+
+/** True once the platform has taken the choice (0 same direction, 1 opposite, 2 stop). */
+export async function followParticipant(
+  matchid: string,
+  userId: string,
+  type: 0 | 1 | 2,
+): Promise<boolean> {
+  return (
+    (await contestCall(
+      '/followInvest/follow',
+      { id: matchid, account: userId, type: String(type) },
+      () => true,
+    )) === true
+  )
 }

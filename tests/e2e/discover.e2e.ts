@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import { SEED_TEXTS } from '../../sandbox/platform/news'
+import { drag } from './support/touch'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -52,30 +53,6 @@ function escape(text: string): string {
 }
 async function rowIds(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''))
-}
-
-type Point = { x: number; y: number }
-async function drag(
-  cdp: CDPSession,
-  page: Page,
-  from: Point,
-  to: Point,
-  hold?: () => Promise<void>,
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [
-        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-      ],
-    })
-  }
-  if (hold) await hold()
-  await page.waitForTimeout(16)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function pullDown(cdp: CDPSession, page: Page, hold?: () => Promise<void>) {

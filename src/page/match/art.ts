@@ -1,5 +1,7 @@
 // The contest screens' own pictures: a badge per contest status, the "已参加" corner, the place
-// medals and the stand-in for a contest picture that cannot be shown.
+// medals, a sort key's arrow and the stand-in for a contest picture that cannot be shown.
+import arrowDown from './art/arrow-down.svg'
+import arrowUp from './art/arrow-up.svg'
 import badge1 from './art/badge-1.svg'
 import badge2 from './art/badge-2.svg'
 import badge3 from './art/badge-3.svg'
@@ -33,3 +35,8 @@ export function placePicture(index: number): string {
 
 export const JOINED_CORNER = joined
 export const PICTURE_PLACEHOLDER = placeholder
+
+/** A sort key's arrow: one picture while its flag is up, the other while it is down. */
+export function arrowPicture(up: boolean): string {
+  return up ? arrowUp : arrowDown
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import PullList from '@/components/PullList.vue'
 
 function scrolled(el: HTMLElement, top: number, client: number, height: number) {
@@ -35,5 +36,16 @@ describe('PullList pull-up', () => {
     const w = mount(PullList, { slots: { default: '<p>row</p>' } })
     expect(w.emitted()).not.toHaveProperty('load')
     expect(w.emitted()).not.toHaveProperty('refresh')
+  })
+
+  it('a pull down emits refresh once and ends its gesture at once', async () => {
+    const w = mount(PullList, { slots: { default: '<p>row</p>' } })
+    const pull = w.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await w.vm.$nextTick()
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(pull.props('modelValue')).toBe(false)
+    expect(w.emitted('load')).toBeUndefined()
   })
 })
