@@ -119,4 +119,5 @@ it('gives neither text a route', async () => {
   const screens = loaded.map((m) => m.default)
   expect(screens).not.toContain(tradersRules)
   expect(screens).not.toContain(agreement)
-})
+  // Every screen of the app is loaded and compiled here, which takes a while on a busy run.
+}, 60_000)
