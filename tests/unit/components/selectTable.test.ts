@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import selectTable from '@/components/selectTable.vue'
+import { defineComponent, h, type Component } from 'vue'
+import selectTableSfc from '@/components/selectTable.vue'
 import { useRowSelection } from '@/components/selectTable'
+
+// A generic component's render-function type does not take plain slot functions.
+const selectTable = selectTableSfc as Component
 
 interface Row {
   key: string
