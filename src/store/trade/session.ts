@@ -369,6 +369,8 @@ function onError(notice: ErrorNotice): void {
   if (message) tradeToast(message)
   reopenLater('cancelStatus')
   reopenLater('buyStatus')
+  // The engine refuses a stop order's change with an error, never with a state.
+  reopenLater('stopModifyStatus')
 }
 
 function dropped(method: string): void {
@@ -476,8 +478,21 @@ const ROUTES = Object.freeze({
       layerOnRtnOrderTraded(f)
     },
   },
-  OnRspQryStopLoss: { read: read.stop, file: fileQueriedStopLoss },
-  OnRtnStopLossState: { read: read.stop, file: updateStopLoss },
+  OnRspQryStopLoss: {
+    read: read.stop,
+    file: fileQueriedStopLoss,
+    end: () => {
+      stores().market.ifStopLossListEnded = true
+    },
+  },
+  OnRtnStopLossState: {
+    read: read.stop,
+    file: (s) => {
+      updateStopLoss(s)
+      reopenLater('stopModifyStatus')
+    },
+    gate: 'stopModifyStatus',
+  },
   OnRspInsertStopLoss: {
     read: read.stopAnswer,
     file: layerOnRspInsertStopLoss,
