@@ -7,11 +7,7 @@ import { later, sessionLater } from './timers'
 import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
 
 export type TradeGate =
-  | 'buyStatus'
-  | 'cancelStatus'
-  | 'stopStatus'
-  | 'conditionStatus'
-  | 'stopModifyStatus'
+  'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus' | 'stopModifyStatus'
 
 export const TRADE_GATES: readonly TradeGate[] = [
   'buyStatus',
