@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
 import { control, framesOf as sent, shot } from './support/sandbox'
+import { confirmWith, holdPrice } from './support/trading'
 
 const ACCOUNT = '80010001'
 const toast = (page: Page, text: string | RegExp) =>
@@ -16,17 +17,6 @@ const stopBox = (page: Page) => page.locator('.stop-dialog:visible')
 const stopField = (page: Page) => stopBox(page).locator('input[name="stopField"]')
 const profitField = (page: Page) => stopBox(page).locator('input[name="profitField"]')
 const numField = (page: Page) => stopBox(page).locator('input[name="stopNum"]')
-
-/** Puts CL at a known price and keeps it there. */
-async function holdPrice(request: APIRequestContext, LastPrice: number) {
-  await control(request, 'POST', 'quote/pause')
-  await control(request, 'POST', 'quote/push', {
-    CommodityNo: 'CL',
-    LastPrice,
-    AskPrice1: LastPrice + 0.01,
-    BidPrice1: LastPrice - 0.01,
-  })
-}
 
 async function signIn(page: Page, request: APIRequestContext) {
   const s = await control(request, 'POST', 'session', { username: '13800138000' })
@@ -42,16 +32,6 @@ async function signIn(page: Page, request: APIRequestContext) {
 async function openList(page: Page, sub: '持仓' | '止损单') {
   await page.locator('.trade-tab__tab', { hasText: '持仓' }).tap()
   await page.locator('.hold-order__tab', { hasText: sub }).tap()
-}
-
-/** Taps a button, checks the confirm box's text, answers it. */
-async function confirmWith(page: Page, tap: string, text: string | RegExp, ok = true) {
-  await button(page, tap).tap()
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text)
-  await dialog(page)
-    .getByRole('button', { name: ok ? '确认' : '取消' })
-    .tap()
-  await expect(dialog(page)).toBeHidden()
 }
 
 async function pickMode(page: Page, mode: '止损价' | '动态价') {

@@ -1,6 +1,6 @@
 // What the three stop dialogs share: the commodity they work on, its last price kept live from
 // the quote rows, and "确认": the tests in the dialog's order, then the confirm box, then the
-// dialog's own send.
+// dialog's own send, after which the dialog closes and tells its list.
 import { computed, ref, watch, type Ref } from 'vue'
 import { useMarketStore } from '@/store/market'
 import { tradeToast } from '@/store/trade/notify'
@@ -9,7 +9,7 @@ import type { Commodity } from '@/types/quote'
 import { confirm } from '@/util/feedback'
 import { checkStopForm, type StopChecked, type StopFormInput } from './stopRules'
 
-export function useStopForm(commodityNo: Ref<string>) {
+export function useStopForm(commodityNo: Ref<string>, show: Ref<boolean>, onSent: () => void) {
   const market = useMarketStore()
   const commodity = computed<Commodity | undefined>(() => {
     const code = commodityNo.value
@@ -34,19 +34,21 @@ export function useStopForm(commodityNo: Ref<string>) {
 
   /**
    * Runs the tests with the last price of this moment; a refusal is a toast and the dialog
-   * stays. On OK `send` goes, and its answer (whether a frame went out) is returned.
+   * stays. On OK `send` goes; only when a frame went out does the dialog close.
    */
   async function submit(
     input: Omit<StopFormInput, 'lastPrice' | 'tick'>,
     send: (checked: StopChecked) => boolean,
-  ): Promise<boolean> {
+  ): Promise<void> {
     const checked = checkStopForm({ ...input, lastPrice: lastPrice.value, tick: tick.value })
     if (!checked.ok) {
       tradeToast(checked.message)
-      return false
+      return
     }
     const ok = await confirm({ title: '提示', message: checked.value.confirmText })
-    return ok && send(checked.value)
+    if (!ok || !send(checked.value)) return
+    show.value = false
+    onSent()
   }
 
   return { commodity, lastPrice, tick, submit }

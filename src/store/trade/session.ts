@@ -370,7 +370,16 @@ function onError(notice: ErrorNotice): void {
   reopenLater('cancelStatus')
   reopenLater('buyStatus')
   // The engine refuses a stop order's change with an error, never with a state.
-  reopenLater('stopModifyStatus')
+  reopenStopChange()
+}
+
+/**
+ * A stop state or an error frees a waiting stop order change. One that came while no change
+ * was waiting (a new stop's state, a trigger) frees nothing: its timer would open the gate under
+ * a change sent in the meantime.
+ */
+function reopenStopChange(): void {
+  if (stores().market.stopModifyStatus) reopenLater('stopModifyStatus')
 }
 
 function dropped(method: string): void {
@@ -489,7 +498,7 @@ const ROUTES = Object.freeze({
     read: read.stop,
     file: (s) => {
       updateStopLoss(s)
-      reopenLater('stopModifyStatus')
+      reopenStopChange()
     },
     gate: 'stopModifyStatus',
   },

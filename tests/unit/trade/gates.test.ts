@@ -115,6 +115,17 @@ describe('double-submit gates', () => {
     },
   )
 
+  it('a stop state that came before the change was sent does not free it', () => {
+    const { market } = stores()
+    const change = '{"Method":"ModifyStopLoss","Parameters":{"StopLossNo":7,"ModifyFlag":2}}'
+    socket.receive('OnRtnStopLossState', stop({ StopLossNo: 8, Status: 0 }))
+    vi.advanceTimersByTime(500)
+    expect(sendGated('stopModifyStatus', change)).toBe(true)
+    vi.advanceTimersByTime(600)
+    expect(market.stopModifyStatus).toBe(true)
+    expect(sendGated('stopModifyStatus', change)).toBe(false)
+  })
+
   it('a closed socket sends nothing, says so and leaves the gate open; a closed gate says nothing', () => {
     const { market } = stores()
     socket.readyState = 3
