@@ -25,6 +25,17 @@ export interface AccountSeed {
   funds?: Readonly<Record<string, number>>
   /** Forced-liquidation line as a share of the initial balance. */
   forceShare?: number
+  /** Positions held from the start, each in the commodity's main contract. */
+  positions?: readonly SeedPosition[]
+}
+
+export interface SeedPosition {
+  commodity: string
+  side: 0 | 1
+  lots: number
+  /** The average price of the holding; also the opening average unless that is given. */
+  holdAvg: number
+  openAvg?: number
 }
 
 export interface EngineOptions {
@@ -53,6 +64,8 @@ export interface Position {
   side: 0 | 1
   num: number
   avg: number
+  /** An opening average apart from `avg` (seeded positions); dropped when `avg` moves. */
+  openAvg?: number
 }
 
 export interface Fund {

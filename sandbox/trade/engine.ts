@@ -9,7 +9,7 @@
 
 import type { Quotation } from '../../src/types/quote'
 import type { TradeOrder } from '../../src/types/trade'
-import { Desk, parseLocalTime, type EngineOptions, type Reply } from './desk'
+import { Desk, parseLocalTime, type EngineOptions, type Reply, type SeedPosition } from './desk'
 import { accountCurrencies, freshAccount, fundRecord, heldRecords } from './funds'
 import { cancelOrder, insertOrder, modifyOrder, placeOrder, work, type NewOrder } from './orders'
 import {
@@ -21,7 +21,7 @@ import {
   modifyStopLoss,
 } from './triggers'
 
-export type { AccountSeed, EngineClock, EngineOptions, Reply } from './desk'
+export type { AccountSeed, EngineClock, EngineOptions, Reply, SeedPosition } from './desk'
 export { onTickGrid, parseLocalTime } from './desk'
 export {
   CURRENCY_RATES,
@@ -93,7 +93,11 @@ export class TradeEngine {
    */
   reseed(
     account: string,
-    change: { funds?: Readonly<Record<string, unknown>>; forceShare?: number },
+    change: {
+      funds?: Readonly<Record<string, unknown>>
+      forceShare?: number
+      positions?: readonly SeedPosition[]
+    },
   ): string | null {
     const a = this.desk.accounts.get(account)
     if (!a) return `unknown account ${account}`
@@ -104,6 +108,12 @@ export class TradeEngine {
       seed.funds = balances
     }
     if (change.forceShare !== undefined) seed.forceShare = change.forceShare
+    if (change.positions !== undefined) {
+      for (const p of change.positions) {
+        if (!this.desk.commodity(p.commodity)) return `unknown commodity ${p.commodity}`
+      }
+      seed.positions = change.positions
+    }
     this.desk.accounts.set(account, freshAccount(this.desk, seed, change.funds !== undefined))
     return null
   }

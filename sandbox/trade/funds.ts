@@ -96,11 +96,28 @@ export function freshAccount(desk: Desk, seed: AccountSeed, onlyListed = false):
     orders: [],
     fills: [],
     history: seedHistory(desk, seed.account),
-    positions: new Map(),
+    positions: seededPositions(desk, seed),
     funds,
     stops: [],
     conditions: [],
   }
+}
+
+function seededPositions(desk: Desk, seed: AccountSeed): Map<string, Position> {
+  const held = new Map<string, Position>()
+  for (const s of seed.positions ?? []) {
+    const c = desk.commodity(s.commodity)
+    if (!c) continue
+    held.set(c.CommodityNo + c.MainContract, {
+      c,
+      contractNo: c.MainContract,
+      side: s.side,
+      num: s.lots,
+      avg: s.holdAvg,
+      ...(s.openAvg !== undefined ? { openAvg: s.openAvg } : {}),
+    })
+  }
+  return held
 }
 
 /** Two fills of yesterday, a round trip in the first commodity, for the history screens. */
@@ -218,7 +235,7 @@ export function holdRecord(p: Position): HoldPosition {
     Drection: p.side,
     HoldNum: p.num,
     HoldAvgPrice: round6(p.avg),
-    OpenAvgPrice: round6(p.avg),
+    OpenAvgPrice: round6(p.openAvg ?? p.avg),
   }
 }
 
@@ -255,6 +272,7 @@ export function applyFill(
     return { position: p, realised: 0 }
   }
   if (p.side === direction) {
+    delete p.openAvg
     p.avg = (p.avg * p.num + price * lots) / (p.num + lots)
     p.num += lots
     return { position: p, realised: 0 }
@@ -265,6 +283,7 @@ export function applyFill(
   p.num -= closed
   const rest = lots - closed
   if (p.num === 0 && rest > 0) {
+    delete p.openAvg
     p.side = direction
     p.num = rest
     p.avg = price

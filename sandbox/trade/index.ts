@@ -20,7 +20,7 @@
 //   DELETE /__control/trade/frames
 //   GET  /__control/trade/account?account=80010001   the account's orders, fills, positions, funds,
 //                                                    stops and conditional orders
-//   POST /__control/trade/seed {account, funds?, forceShare?}   see seedControl.ts
+//   POST /__control/trade/seed {account, funds?, forceShare?, positions?}   see seedControl.ts
 // A sandbox reset (`POST /__control/reset`) puts every account back to its seed.
 
 import type { ControlHandler, SandboxContext, ServerHandle } from '../context'

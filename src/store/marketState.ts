@@ -93,6 +93,8 @@ export function tradeSessionState() {
     ifUpdateAccountProfit: false,
     stopLossList: [] as StopLossOrder[],
     stopLossTriggeredList: [] as StopLossOrder[],
+    /** The first stop-order query run has ended. */
+    ifStopLossListEnded: false,
     conditionList: [] as ConditionOrder[],
     triggerConditionList: [] as ConditionOrder[],
   }
@@ -164,6 +166,8 @@ export function marketState() {
     cancelStatus: false,
     stopStatus: false,
     conditionStatus: false,
+    /** A stop order's change awaits its answer (a state or an error). */
+    stopModifyStatus: false,
   }
 }
 

@@ -3,23 +3,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
 import { control, framesOf as sent, shot } from './support/sandbox'
+import { confirmWith, holdPrice } from './support/trading'
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast--bottom', { hasText: text }).first()
 const dialog = (page: Page) => page.locator('.van-dialog')
 const field = (page: Page, name: string) => page.locator(`.trade-center input[name="${name}"]`)
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-
-/** Puts CL at a known price and keeps it there. */
-async function holdPrice(request: APIRequestContext, LastPrice: number) {
-  await control(request, 'POST', 'quote/pause')
-  await control(request, 'POST', 'quote/push', {
-    CommodityNo: 'CL',
-    LastPrice,
-    AskPrice1: LastPrice + 0.01,
-    BidPrice1: LastPrice - 0.01,
-  })
-}
 
 async function onOrderEntry(page: Page, request: APIRequestContext) {
   const s = await control(request, 'POST', 'session', { username: '13800138000' })
@@ -31,16 +21,6 @@ async function onOrderEntry(page: Page, request: APIRequestContext) {
   await expect(page).toHaveURL(/#\/trade$/, { timeout: 8000 })
   await expect(field(page, 'contract')).toHaveValue(/^国际原油 CL2702$/)
   await expect(page.locator('[data-part="last"]')).toBeVisible()
-}
-
-/** Taps a button, checks the confirm box's text, answers it. */
-async function confirmWith(page: Page, tap: string, text: string | RegExp, ok = true) {
-  await button(page, tap).tap()
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text)
-  await dialog(page)
-    .getByRole('button', { name: ok ? '确认' : '取消' })
-    .tap()
-  await expect(dialog(page)).toBeHidden()
 }
 
 async function pickOption(page: Page, action: string, option: string) {

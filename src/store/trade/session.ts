@@ -369,6 +369,17 @@ function onError(notice: ErrorNotice): void {
   if (message) tradeToast(message)
   reopenLater('cancelStatus')
   reopenLater('buyStatus')
+  // The engine refuses a stop order's change with an error, never with a state.
+  reopenStopChange()
+}
+
+/**
+ * A stop state or an error frees a waiting stop order change. One that came while no change
+ * was waiting (a new stop's state, a trigger) frees nothing: its timer would open the gate under
+ * a change sent in the meantime.
+ */
+function reopenStopChange(): void {
+  if (stores().market.stopModifyStatus) reopenLater('stopModifyStatus')
 }
 
 function dropped(method: string): void {
@@ -476,8 +487,21 @@ const ROUTES = Object.freeze({
       layerOnRtnOrderTraded(f)
     },
   },
-  OnRspQryStopLoss: { read: read.stop, file: fileQueriedStopLoss },
-  OnRtnStopLossState: { read: read.stop, file: updateStopLoss },
+  OnRspQryStopLoss: {
+    read: read.stop,
+    file: fileQueriedStopLoss,
+    end: () => {
+      stores().market.ifStopLossListEnded = true
+    },
+  },
+  OnRtnStopLossState: {
+    read: read.stop,
+    file: (s) => {
+      updateStopLoss(s)
+      reopenStopChange()
+    },
+    gate: 'stopModifyStatus',
+  },
   OnRspInsertStopLoss: {
     read: read.stopAnswer,
     file: layerOnRspInsertStopLoss,

@@ -41,8 +41,37 @@ describe('POST /__control/trade/seed', () => {
     expect((await funds('80010001')).funds).toHaveLength(5)
   })
 
+  it('holds seeded positions in the main contract, with their own open average', async () => {
+    await sb.control('POST', 'trade/seed', {
+      account: '80010001',
+      positions: [
+        { commodity: 'CL', side: 1, lots: 3, holdAvg: 60, openAvg: 61.5 },
+        { commodity: 'GC', side: 0, lots: 1, holdAvg: 2000 },
+      ],
+    })
+    const state = (await sb.control('GET', 'trade/account?account=80010001')).json as {
+      positions: Record<string, unknown>[]
+    }
+    expect(state.positions).toEqual([
+      expect.objectContaining({
+        ContractCode: 'CL2702',
+        Drection: 1,
+        HoldNum: 3,
+        HoldAvgPrice: 60,
+        OpenAvgPrice: 61.5,
+      }),
+      expect.objectContaining({ ContractCode: 'GC2702', HoldAvgPrice: 2000, OpenAvgPrice: 2000 }),
+    ])
+  })
+
   it.each([
     [{}, 400],
+    [{ account: '80010001', positions: [{ commodity: 'CL', side: 2, lots: 1, holdAvg: 60 }] }, 400],
+    [
+      { account: '80010001', positions: [{ commodity: 'CL', side: 0, lots: 0.5, holdAvg: 60 }] },
+      400,
+    ],
+    [{ account: '80010001', positions: [{ commodity: 'XX', side: 0, lots: 1, holdAvg: 60 }] }, 400],
     [{ account: '80010001', funds: { USD: 'lots' } }, 400],
     [{ account: '80010001', funds: [1] }, 400],
     [{ account: '80010001', forceShare: -1 }, 400],

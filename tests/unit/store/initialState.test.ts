@@ -165,12 +165,14 @@ const EXPECTED = {
     ifUpdateAccountProfit: false,
     stopLossList: [],
     stopLossTriggeredList: [],
+    ifStopLossListEnded: false,
     conditionList: [],
     triggerConditionList: [],
     buyStatus: false,
     cancelStatus: false,
     stopStatus: false,
     conditionStatus: false,
+    stopModifyStatus: false,
   },
 }
 

@@ -7,7 +7,14 @@ import {
   orderRef,
 } from '@/store/trade/frames'
 import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
-import { type FakeSocket, order as tradeOrder, signedInSession, stores, toasts } from './fakes'
+import {
+  type FakeSocket,
+  order as tradeOrder,
+  signedInSession,
+  stop,
+  stores,
+  toasts,
+} from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -86,6 +93,37 @@ describe('double-submit gates', () => {
     expect(sendGated('conditionStatus', '{"Method":"InsertCondition","Parameters":{}}')).toBe(true)
     expect(sendGated('buyStatus', buy())).toBe(true)
     expect(sendGated('stopStatus', '{"Method":"InsertStopLoss","Parameters":{}}')).toBe(false)
+  })
+
+  it.each([
+    ['a stop state', 'OnRtnStopLossState', stop({ StopLossNo: 7, Status: 1 })],
+    ['an error (the change refused)', 'OnError', { Message: '止损单不存在或已结束' }],
+    ['a stop state of the wrong shape', 'OnRtnStopLossState', { StopLossNo: 7 }],
+  ] as const)(
+    'a stop order change is gated; %s reopens the gate 1000 ms later',
+    (_n, method, answer) => {
+      const { market } = stores()
+      const change = '{"Method":"ModifyStopLoss","Parameters":{"StopLossNo":7,"ModifyFlag":2}}'
+      expect(sendGated('stopModifyStatus', change)).toBe(true)
+      expect(sendGated('stopModifyStatus', change)).toBe(false)
+      socket.receive(method, answer)
+      vi.advanceTimersByTime(999)
+      expect(market.stopModifyStatus).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(market.stopModifyStatus).toBe(false)
+      expect(socket.methods()).toEqual(['ModifyStopLoss'])
+    },
+  )
+
+  it('a stop state that came before the change was sent does not free it', () => {
+    const { market } = stores()
+    const change = '{"Method":"ModifyStopLoss","Parameters":{"StopLossNo":7,"ModifyFlag":2}}'
+    socket.receive('OnRtnStopLossState', stop({ StopLossNo: 8, Status: 0 }))
+    vi.advanceTimersByTime(500)
+    expect(sendGated('stopModifyStatus', change)).toBe(true)
+    vi.advanceTimersByTime(600)
+    expect(market.stopModifyStatus).toBe(true)
+    expect(sendGated('stopModifyStatus', change)).toBe(false)
   })
 
   it('a closed socket sends nothing, says so and leaves the gate open; a closed gate says nothing', () => {
