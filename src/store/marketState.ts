@@ -164,6 +164,8 @@ export function marketState() {
     cancelStatus: false,
     stopStatus: false,
     conditionStatus: false,
+    /** Our own gate for `ModifyCondition`: one tap, one frame. */
+    conditionModifyStatus: false,
   }
 }
 

@@ -6,13 +6,19 @@ import { toast } from '@/util/feedback'
 import { later, sessionLater } from './timers'
 import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
 
-export type TradeGate = 'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus'
+export type TradeGate =
+  | 'buyStatus'
+  | 'cancelStatus'
+  | 'stopStatus'
+  | 'conditionStatus'
+  | 'conditionModifyStatus'
 
 export const TRADE_GATES: readonly TradeGate[] = [
   'buyStatus',
   'cancelStatus',
   'stopStatus',
   'conditionStatus',
+  'conditionModifyStatus',
 ]
 
 export function tradeToast(text: string): void {

@@ -369,6 +369,7 @@ function onError(notice: ErrorNotice): void {
   if (message) tradeToast(message)
   reopenLater('cancelStatus')
   reopenLater('buyStatus')
+  reopenLater('conditionModifyStatus')
 }
 
 function dropped(method: string): void {

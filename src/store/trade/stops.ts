@@ -91,11 +91,12 @@ export function dealWithOnRspInsertCondition(c: ConditionOrder | null): void {
   ;(isActive(c.Status) ? market.conditionList : market.triggerConditionList).push(c)
 }
 
-/** A conditional order's new state: toast at once, `conditionStatus` 1000 ms later. */
+/** A conditional order's new state: toast at once, both condition gates 1000 ms later. */
 export function answerConditionState(c: ConditionOrder): void {
   const text = conditionStateToast(c)
   if (text !== null) tradeToast(text)
   reopenLater('conditionStatus')
+  reopenLater('conditionModifyStatus')
   dealWithOnRtnConditionState(c)
 }
 
