@@ -191,7 +191,10 @@ export interface HistoryFillRow {
   TradeDateTime: string
 }
 
-export function historyRows(list: readonly HistoryFill[], lookup: CommodityLookup): HistoryFillRow[] {
+export function historyRows(
+  list: readonly HistoryFill[],
+  lookup: CommodityLookup,
+): HistoryFillRow[] {
   return list.map((h, index) => {
     const c = lookup(h.CommodityNo)
     return {
@@ -267,7 +270,9 @@ export function conditionText(
   return timePart(c.TimeTriggerPoint) + extra
 }
 
-export function conditionOrderText(c: Pick<ConditionOrder, 'Drection' | 'OrderType' | 'Num'>): string {
+export function conditionOrderText(
+  c: Pick<ConditionOrder, 'Drection' | 'OrderType' | 'Num'>,
+): string {
   const d = wireNumber(c.Drection, NaN)
   if (d !== 0 && d !== 1) return ''
   const price = wireNumber(c.OrderType, NaN) === 1 ? '市价' : '对手价'

@@ -7,11 +7,7 @@ import { later, sessionLater } from './timers'
 import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
 
 export type TradeGate =
-  | 'buyStatus'
-  | 'cancelStatus'
-  | 'stopStatus'
-  | 'conditionStatus'
-  | 'conditionModifyStatus'
+  'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus' | 'conditionModifyStatus'
 
 export const TRADE_GATES: readonly TradeGate[] = [
   'buyStatus',
