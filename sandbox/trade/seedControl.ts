@@ -1,7 +1,9 @@
-// POST /__control/trade/seed {account, funds?, forceShare?}: starts a futures account afresh with
+// POST /__control/trade/seed {account, funds?, forceShare?, book?}: starts a futures account afresh with
 // chosen starting funds per currency (a currency left out has no fund record) and its
-// forced-liquidation line as a share of the initial balance. A sandbox reset undoes it.
+// forced-liquidation line as a share of the initial balance; `book: true` adds working orders,
+// conditional orders and past fills (see orderSeed.ts). A sandbox reset undoes it.
 import type { ControlHandler } from '../context'
+import { seedBook } from './orderSeed'
 import type { TradeServer } from './server'
 
 function readFunds(v: unknown): Record<string, number> | null | undefined {
@@ -36,6 +38,7 @@ export function seedControl(server: TradeServer): ControlHandler {
       ...(typeof forceShare === 'number' ? { forceShare } : {}),
     })
     if (wrong !== null) return { status: 400, body: { error: wrong } }
+    if (body.book === true) server.engine.seedRecords(body.account, (desk, a) => seedBook(desk, a))
     return { body: { ok: true, lines: server.engine.lines(body.account) } }
   }
 }
