@@ -82,6 +82,7 @@ test('a limit order in 挂单 and 委托: change it, cancel it, one frame per ta
   await expect(bodyField(page, 'editOrder', 'price')).toHaveValue('68.40')
   await bodyField(page, 'editOrder', 'price').fill('68.30')
   await bodyField(page, 'editOrder', 'num').fill('3')
+  await page.waitForTimeout(400) // the dialog has faded in
   await shot(page, 'orders-edit-dialog')
   await control(request, 'POST', 'trade/delay', { ms: 600, method: 'ModifyOrder' })
   await page.locator('[data-dialog="editOrder"]').getByRole('button', { name: '确认' }).dblclick()
@@ -219,6 +220,7 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   await page.waitForTimeout(400)
   await shot(page, 'orders-condition-time-picker')
   await page.locator('.van-picker__confirm').tap()
+  await page.waitForTimeout(400) // the picker has slid away
   await shot(page, 'orders-condition-time-dialog')
   await page.locator('[data-dialog="conditionTime"]').getByRole('button', { name: '确认' }).tap()
   await answer(page, '是否修改时间条件单？')

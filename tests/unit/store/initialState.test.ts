@@ -170,6 +170,7 @@ const EXPECTED = {
     cancelStatus: false,
     stopStatus: false,
     conditionStatus: false,
+    conditionModifyStatus: false,
   },
 }
 

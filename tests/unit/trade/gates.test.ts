@@ -3,11 +3,20 @@ import {
   cancelOrderFrame,
   insertOrderFrame,
   logoutFrame,
+  modifyConditionFlagFrame,
   modifyOrderFrame,
   orderRef,
 } from '@/store/trade/frames'
 import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
-import { type FakeSocket, order as tradeOrder, signedInSession, stores, toasts } from './fakes'
+import {
+  condition,
+  type FakeSocket,
+  order as tradeOrder,
+  signedInSession,
+  stop,
+  stores,
+  toasts,
+} from './fakes'
 
 vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
@@ -197,6 +206,26 @@ describe('double-submit gates', () => {
       )
     },
   )
+
+  it.each([
+    ['a conditional order state', 'OnRtnConditionState', condition({ ConditionNo: 9, Status: 1 })],
+    ['an error', 'OnError', { Message: '条件单不存在或已结束' }],
+  ])('a change of a conditional order waits for %s, then 1000 ms', (_, method, answer) => {
+    const { market } = stores()
+    const pause = modifyConditionFlagFrame(condition({ ConditionNo: 9 }), 2)
+    expect(sendGated('conditionModifyStatus', pause)).toBe(true)
+    expect(sendGated('conditionModifyStatus', pause)).toBe(false)
+    // The other gates are not this one's answer.
+    socket.receive('OnRspInsertStopLoss', stop({ Status: 0 }))
+    vi.advanceTimersByTime(2000)
+    expect(market.conditionModifyStatus).toBe(true)
+    socket.receive(method, answer)
+    vi.advanceTimersByTime(999)
+    expect(market.conditionModifyStatus).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(sendGated('conditionModifyStatus', pause)).toBe(true)
+    expect(socket.methods().filter((m) => m === 'ModifyCondition')).toHaveLength(2)
+  })
 
   it('Logout passes no gate', () => {
     const { market } = stores()
