@@ -22,6 +22,8 @@ export function additionalText(code: string | number): string {
   return comparatorText(code) || '附加'
 }
 
+export type ConditionEdit = ReturnType<typeof useConditionEdit>
+
 export function useConditionEdit(kind: 0 | 1, sent: () => void) {
   const market = useMarketStore()
   const show = ref(false)
