@@ -36,6 +36,15 @@ async function signIn(page: Page, request: APIRequestContext) {
   await expect(page.locator('[data-part="last"]')).toBeVisible()
 }
 
+/** A limit buy from the 交易 view, up to its confirm box. */
+async function buyLimit(page: Page, price: string, lots: string) {
+  await page.locator('[data-action="priceType"]').tap()
+  await page.locator('.select-box__option', { hasText: '限价' }).first().tap()
+  await page.locator('.trade-center input[name="price"]').fill(price)
+  await page.locator('.trade-center input[name="quantity"]').fill(lots)
+  await button(page, '买入').tap()
+}
+
 async function subTab(page: Page, label: string) {
   await page.locator('.trade-tab__tab', { hasText: '持仓' }).tap()
   await page.locator('.hold-order__tab', { hasText: label }).tap()
@@ -62,11 +71,7 @@ test('a limit order in 挂单 and 委托: change it, cancel it, one frame per ta
 }) => {
   await signIn(page, request)
   await holdPrice(request, 68.5)
-  await page.locator('[data-action="priceType"]').tap()
-  await page.locator('.select-box__option', { hasText: '限价' }).first().tap()
-  await page.locator('.trade-center input[name="price"]').fill('68.40')
-  await page.locator('.trade-center input[name="quantity"]').fill('1')
-  await button(page, '买入').tap()
+  await buyLimit(page, '68.40', '1')
   await answer(page, '确认提交订单:【CL2702】,价格【68.40】,手数【1】,方向【买】？')
   await expect(toast(page, /^委托成功/)).toBeVisible()
 
@@ -123,11 +128,7 @@ test('a crossed limit of 3 fills one lot a quote: 部分成交, the working size
   await control(request, 'POST', 'trade/options', { lotsPerFill: 1 })
   await signIn(page, request)
   await holdPrice(request, 68.5)
-  await page.locator('[data-action="priceType"]').tap()
-  await page.locator('.select-box__option', { hasText: '限价' }).first().tap()
-  await page.locator('.trade-center input[name="price"]').fill('68.60')
-  await page.locator('.trade-center input[name="quantity"]').fill('3')
-  await button(page, '买入').tap()
+  await buyLimit(page, '68.60', '3')
   await answer(page, /手数【3】/)
   await subTab(page, '挂单')
   await expect(rows(page, 'hangOrder').first()).toContainText('买68.6032')
