@@ -324,6 +324,21 @@ describe('历史成交', () => {
     expect(shown().map((t) => t.slice(0, 1))).toEqual(['1', '2'])
   })
 
+  it('a second query empties the list again; a stale reply after it is shown with the new ones', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 9, 0, 0) })
+    const { w, market, shown } = await openHistory()
+    await tapText(w, '查询')
+    market.queryHisList.push(fill('first query'))
+    await tapText(w, '查询')
+    expect(shown()).toEqual([])
+    market.queryHisList.push(fill('late reply to the first'))
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(shown()).toHaveLength(1)
+    expect(shown()[0]).toContain('late reply to the first')
+    expect(sent).toHaveLength(2)
+  })
+
   it('refuses an end before the start without asking', async () => {
     const { w } = await openHistory()
     const start = w.find<HTMLInputElement>('[data-field="start"]')
