@@ -9,7 +9,14 @@
 
 import type { Quotation } from '../../src/types/quote'
 import type { TradeOrder } from '../../src/types/trade'
-import { Desk, parseLocalTime, type EngineOptions, type Reply, type SeedPosition } from './desk'
+import {
+  Desk,
+  parseLocalTime,
+  type AccountState,
+  type EngineOptions,
+  type Reply,
+  type SeedPosition,
+} from './desk'
 import { accountCurrencies, freshAccount, fundRecord, heldRecords } from './funds'
 import { cancelOrder, insertOrder, modifyOrder, placeOrder, work, type NewOrder } from './orders'
 import {
@@ -238,6 +245,14 @@ export class TradeEngine {
       default:
         return []
     }
+  }
+
+  /** Adds what earlier sessions left to an account (seed control); false for an unknown one. */
+  seedRecords(account: string, add: (desk: Desk, a: AccountState) => void): boolean {
+    const a = this.desk.accounts.get(account)
+    if (!a) return false
+    add(this.desk, a)
+    return true
   }
 
   /** A copy of an account's state, for the control endpoint and tests. */

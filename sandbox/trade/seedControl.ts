@@ -1,9 +1,11 @@
-// POST /__control/trade/seed {account, funds?, forceShare?, positions?}: starts a futures account
-// afresh with chosen starting funds per currency (a currency left out has no fund record), its
-// forced-liquidation line as a share of the initial balance, and positions held from the start.
-// A sandbox reset undoes it.
+// POST /__control/trade/seed {account, funds?, forceShare?, positions?, book?}: starts a futures
+// account afresh with chosen starting funds per currency (a currency left out has no fund
+// record), its forced-liquidation line as a share of the initial balance, and positions held
+// from the start; `book: true` adds working orders, conditional orders and past fills (see
+// orderSeed.ts). A sandbox reset undoes it.
 import type { ControlHandler } from '../context'
 import type { SeedPosition } from './engine'
+import { seedBook } from './orderSeed'
 import type { TradeServer } from './server'
 
 const POSITIONS_FORM =
@@ -62,6 +64,7 @@ export function seedControl(server: TradeServer): ControlHandler {
       ...(positions ? { positions } : {}),
     })
     if (wrong !== null) return { status: 400, body: { error: wrong } }
+    if (body.book === true) server.engine.seedRecords(body.account, (desk, a) => seedBook(desk, a))
     return { body: { ok: true, lines: server.engine.lines(body.account) } }
   }
 }

@@ -168,6 +168,8 @@ export function marketState() {
     conditionStatus: false,
     /** A stop order's change awaits its answer (a state or an error). */
     stopModifyStatus: false,
+    /** Our own gate for `ModifyCondition`: one tap, one frame. */
+    conditionModifyStatus: false,
   }
 }
 

@@ -7,7 +7,12 @@ import { later, sessionLater } from './timers'
 import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
 
 export type TradeGate =
-  'buyStatus' | 'cancelStatus' | 'stopStatus' | 'conditionStatus' | 'stopModifyStatus'
+  | 'buyStatus'
+  | 'cancelStatus'
+  | 'stopStatus'
+  | 'conditionStatus'
+  | 'stopModifyStatus'
+  | 'conditionModifyStatus'
 
 export const TRADE_GATES: readonly TradeGate[] = [
   'buyStatus',
@@ -15,6 +20,7 @@ export const TRADE_GATES: readonly TradeGate[] = [
   'stopStatus',
   'conditionStatus',
   'stopModifyStatus',
+  'conditionModifyStatus',
 ]
 
 export function tradeToast(text: string): void {
@@ -30,4 +36,13 @@ export function reopenLater(gate: TradeGate): void {
   sessionLater(GATE_REOPEN_MS, () => {
     stores().market[gate] = false
   })
+}
+
+/**
+ * Frees a change gate of ours only while a change waits on it: an answer that came while none
+ * was waiting (a new order's own state, a trigger) must not start a timer that would open the
+ * gate under a change sent in the meantime.
+ */
+export function reopenChangeIfWaiting(gate: 'stopModifyStatus' | 'conditionModifyStatus'): void {
+  if (stores().market[gate]) reopenLater(gate)
 }

@@ -29,6 +29,14 @@ export function sendTrade(text: string): boolean {
   return sendOn(socket(), text, requestName(text))
 }
 
+/** An ungated request a user asked for: on a socket that is not open, the user is told. */
+export function sendAsked(text: string): boolean {
+  if (isOpen()) return sendTrade(text)
+  console.warn(`${requestName(text)}: trade socket not open, request dropped`)
+  tradeToast(TRADE_DISCONNECTED)
+  return false
+}
+
 /**
  * Sends a gated request: nothing, and no word, while the gate is closed (the answer to the first
  * tap is on its way); else the gate closes and the frame goes out in the same step. A socket

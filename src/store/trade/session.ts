@@ -35,7 +35,13 @@ import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/trad
 import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
 import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
 import { initCacheAccount, updateCacheAccount, updateTotalAccount } from './funds'
-import { TRADE_GATES, reopenLater, tradeToast, type TradeGate } from './notify'
+import {
+  TRADE_GATES,
+  reopenChangeIfWaiting,
+  reopenLater,
+  tradeToast,
+  type TradeGate,
+} from './notify'
 import {
   appendApply,
   appendOrder,
@@ -370,16 +376,8 @@ function onError(notice: ErrorNotice): void {
   reopenLater('cancelStatus')
   reopenLater('buyStatus')
   // The engine refuses a stop order's change with an error, never with a state.
-  reopenStopChange()
-}
-
-/**
- * A stop state or an error frees a waiting stop order change. One that came while no change
- * was waiting (a new stop's state, a trigger) frees nothing: its timer would open the gate under
- * a change sent in the meantime.
- */
-function reopenStopChange(): void {
-  if (stores().market.stopModifyStatus) reopenLater('stopModifyStatus')
+  reopenChangeIfWaiting('stopModifyStatus')
+  reopenChangeIfWaiting('conditionModifyStatus')
 }
 
 function dropped(method: string): void {
@@ -498,7 +496,7 @@ const ROUTES = Object.freeze({
     read: read.stop,
     file: (s) => {
       updateStopLoss(s)
-      reopenStopChange()
+      reopenChangeIfWaiting('stopModifyStatus')
     },
     gate: 'stopModifyStatus',
   },

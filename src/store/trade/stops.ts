@@ -6,7 +6,7 @@
 import { stores } from '@/store/context'
 import type { ConditionOrder, StopLossOrder } from '@/types/trade'
 import { readNumber } from '@/util/wire'
-import { reopenLater, tradeToast, tradeToastLater } from './notify'
+import { reopenChangeIfWaiting, reopenLater, tradeToast, tradeToastLater } from './notify'
 import {
   LATE_TOAST_DELAY_MS,
   conditionInsertToast,
@@ -91,11 +91,12 @@ export function dealWithOnRspInsertCondition(c: ConditionOrder | null): void {
   ;(isActive(c.Status) ? market.conditionList : market.triggerConditionList).push(c)
 }
 
-/** A conditional order's new state: toast at once, `conditionStatus` 1000 ms later. */
+/** A conditional order's new state: toast at once, both condition gates 1000 ms later. */
 export function answerConditionState(c: ConditionOrder): void {
   const text = conditionStateToast(c)
   if (text !== null) tradeToast(text)
   reopenLater('conditionStatus')
+  reopenChangeIfWaiting('conditionModifyStatus')
   dealWithOnRtnConditionState(c)
 }
 

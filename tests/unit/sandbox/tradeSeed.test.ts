@@ -79,4 +79,24 @@ describe('POST /__control/trade/seed', () => {
   ])('refuses %j', async (body, status) => {
     expect((await sb.control('POST', 'trade/seed', body)).status).toBe(status)
   })
+
+  it('with book, adds working limit orders, conditional orders of each state and past fills', async () => {
+    await sb.control('POST', 'trade/seed', { account: '80010001', book: true })
+    const state = (await sb.control('GET', 'trade/account?account=80010001')).json as {
+      orders: { OrderStatus: number; OrderPriceType: number }[]
+      conditions: { Status: number; ConditionType: number; AdditionFlag: boolean }[]
+    }
+    expect(state.orders.map((o) => [o.OrderStatus, o.OrderPriceType])).toEqual([
+      [1, 0],
+      [1, 0],
+    ])
+    expect(state.conditions.map((c) => [c.Status, c.ConditionType, c.AdditionFlag])).toEqual([
+      [0, 0, false],
+      [1, 0, true],
+      [1, 1, true],
+      [2, 0, false],
+      [3, 1, false],
+    ])
+    expect((await sb.control('GET', 'trade/account?account=80010002')).json.conditions).toEqual([])
+  })
 })

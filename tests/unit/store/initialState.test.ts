@@ -173,6 +173,7 @@ const EXPECTED = {
     stopStatus: false,
     conditionStatus: false,
     stopModifyStatus: false,
+    conditionModifyStatus: false,
   },
 }
 

@@ -3,11 +3,13 @@ import {
   cancelOrderFrame,
   insertOrderFrame,
   logoutFrame,
+  modifyConditionFlagFrame,
   modifyOrderFrame,
   orderRef,
 } from '@/store/trade/frames'
 import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
 import {
+  condition,
   type FakeSocket,
   order as tradeOrder,
   signedInSession,
@@ -235,6 +237,26 @@ describe('double-submit gates', () => {
       )
     },
   )
+
+  it.each([
+    ['a conditional order state', 'OnRtnConditionState', condition({ ConditionNo: 9, Status: 1 })],
+    ['an error', 'OnError', { Message: '条件单不存在或已结束' }],
+  ])('a change of a conditional order waits for %s, then 1000 ms', (_, method, answer) => {
+    const { market } = stores()
+    const pause = modifyConditionFlagFrame(condition({ ConditionNo: 9 }), 2)
+    expect(sendGated('conditionModifyStatus', pause)).toBe(true)
+    expect(sendGated('conditionModifyStatus', pause)).toBe(false)
+    // The other gates are not this one's answer.
+    socket.receive('OnRspInsertStopLoss', stop({ Status: 0 }))
+    vi.advanceTimersByTime(2000)
+    expect(market.conditionModifyStatus).toBe(true)
+    socket.receive(method, answer)
+    vi.advanceTimersByTime(999)
+    expect(market.conditionModifyStatus).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(sendGated('conditionModifyStatus', pause)).toBe(true)
+    expect(socket.methods().filter((m) => m === 'ModifyCondition')).toHaveLength(2)
+  })
 
   it('Logout passes no gate', () => {
     const { market } = stores()
