@@ -144,8 +144,6 @@ export function modifyStopLoss(
       r.OrderType = typeof p.OrderType === 'number' ? p.OrderType : r.OrderType
       r.StopLossPrice = type === 2 ? 0 : value
       r.StopLossDiff = type === 2 ? value : 0
-      // A changed order runs again (a paused one included).
-      r.Status = 0
       r.StatusMsg = '修改成功'
       s.extreme = desk.quote(s.c)?.LastPrice ?? s.extreme
       break
