@@ -195,20 +195,23 @@ describe('choosing a strategy', () => {
     ['HTTP 500', { status: 500 }, '网络不给力，请稍后再试!'],
     ['a body that is not JSON', { body: '<html>' }, '网络不给力，请稍后再试!'],
     ['a bad shape', { body: '{"tradeInfo":{"a":1}}' }, '网络不给力，请稍后再试!'],
-  ])('%s toasts, closes the busy indicator, and the poll goes on', async (_why, answer, text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    answers['/back_test'] = [answer]
-    const { api } = host('5min')
-    api.choseStrategy('keltner', 0)
-    await vi.advanceTimersByTimeAsync(4999)
-    if (answer.hang) expect(toast).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(toast).toHaveBeenCalledWith(text, { duration: 1000 })
-    expect(busy.close).toHaveBeenCalled()
-    expect(market.strategyData).toEqual([])
-    await vi.advanceTimersByTimeAsync(300_000)
-    expect(signals()).toBe(1)
-  })
+  ] as [string, Answer, string][])(
+    '%s toasts, closes the busy indicator, and the poll goes on',
+    async (_why, answer, text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      answers['/back_test'] = [answer]
+      const { api } = host('5min')
+      api.choseStrategy('keltner', 0)
+      await vi.advanceTimersByTimeAsync(4999)
+      if (answer.hang) expect(toast).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(toast).toHaveBeenCalledWith(text, { duration: 1000 })
+      expect(busy.close).toHaveBeenCalled()
+      expect(market.strategyData).toEqual([])
+      await vi.advanceTimersByTimeAsync(300_000)
+      expect(signals()).toBe(1)
+    },
+  )
 
   it('a failed signal toasts its own text and the next tick still asks', async () => {
     answers['/calc_strategy_signal'] = [{ status: 500 }]
@@ -258,6 +261,21 @@ describe('when the poll stops', () => {
     expect(market.strategyData).toEqual([])
     expect(market.setklineoption).toHaveBeenLastCalledWith([])
     expect([s.api.strategyK.value, s.api.currentss.value]).toEqual(['', -1])
+  })
+
+  it.each([
+    ['the contract list', true, -1],
+    ['the back icon', false, 3],
+  ])('%s drops the strategy and its marks', async (_why, clearHighlight, highlight) => {
+    const s = host('5min')
+    s.api.choseStrategy('keltner', 3)
+    await settle()
+    s.api.dropStrategy(clearHighlight)
+    expect(market.strategyData).toEqual([])
+    expect(market.setklineoption).toHaveBeenLastCalledWith([])
+    expect([s.api.strategyK.value, s.api.currentss.value]).toEqual(['', highlight])
+    await s.period('15min')
+    expect(of('/back_test')).toHaveLength(1)
   })
 
   it('a change between periods runs at once with the old range and leaves exactly one poll', async () => {
