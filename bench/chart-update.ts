@@ -4,13 +4,15 @@
 // PORT, QUOTE_PORT, TRADE_PORT, BACKTEST_PORT, defaults as in .env.sandbox). Debian's Chromium
 // (on PATH, or CHROMIUM_PATH) opens the quote tab at 375x812, then quote details for CL. Scenes:
 //   "1分"   the one-minute K-line, 420 quotes a second over the 21 commodities, 60 s;
-//   "分时"  the time-share with BRN and QM ticked, the same feed, 60 s.
+//   "分时"  the time-share with BRN and QM ticked, the same feed, 60 s;
+//   "1分 marks"  the one-minute K-line with a strategy whose 40 trades stand on the bars shown.
 //
 // Per scene it prints
 //   chart anchor: A ms          a plain full redraw of the 40-bar candle and volume pair, here
 //   chart update: U ms          main-thread time per CL quote, from its handler to its paint
 //   chart-update ratio: R       U / A
 //   chart-update budget ratio: B  U / 3 ms
+// (the scene with marks prints "chart-update ratio with marks" and "… budget ratio with marks")
 //   long tasks over 50 ms: n
 //   heap-growth ratio: H        heap growth after collection / 5 MB
 // BENCH_SECONDS shortens the scenes for a quick look.
@@ -153,6 +155,7 @@ async function scene(
   base: string,
   name: string,
   setUp: () => Promise<void>,
+  tag = '',
 ): Promise<SceneResult> {
   await page.locator('.charts__tab', { hasText: /^\s*1分\s*$/ }).click()
   await waitForChart(page, 'kline')
@@ -182,11 +185,36 @@ async function scene(
   )
   console.log(`chart anchor: ${anchor.toFixed(2)} ms`)
   console.log(`chart update: ${update.toFixed(3)} ms`)
-  console.log(`chart-update ratio: ${(update / anchor).toFixed(2)}`)
-  console.log(`chart-update budget ratio: ${(update / BUDGET_MS).toFixed(2)}`)
+  console.log(`chart-update ratio${tag}: ${(update / anchor).toFixed(2)}`)
+  console.log(`chart-update budget ratio${tag}: ${(update / BUDGET_MS).toFixed(2)}`)
   console.log(`long tasks over 50 ms: ${b.longTasks}`)
   console.log(`heap-growth ratio: ${((heap1 - heap0) / HEAP_UNIT).toFixed(2)}`)
   return { anchor, update, longTasks: b.longTasks, heapGrowth: heap1 - heap0 }
+}
+
+const CODES = ['BP', 'BK', 'SP', 'SK', 'SF', 'BF']
+
+/** The marks to draw: one seeded trade on each of the last 40 bars shown, then that strategy chosen. */
+async function chooseFortyMarks(page: Page, base: string): Promise<void> {
+  const bars = await page.evaluate(() => {
+    type Opt = { xAxis: { data: string[] }[]; series: { data: number[][] }[] }
+    const probe = (window as unknown as { __charts: { option(id: string): Opt | undefined } })
+      .__charts
+    const o = probe.option('kline')!
+    return o.xAxis[0]!.data.map((t, i) => [t, o.series[0]!.data[i]![1]] as [string, number])
+  })
+  const tradeInfo = bars
+    .slice(-40)
+    .map(([time, close], i) => [i + 1, time, 'CL2702', CODES[i % 6], close, 1, 2, 1e6, 1])
+  await control(base, 'backtest/reply', { path: '/back_test', body: { tradeInfo } })
+  await page.locator('.contrast__tab', { hasText: '可用策略' }).click()
+  await page.locator('.strategy__name').first().click()
+  await page.waitForFunction(() => {
+    type Opt = { series: { markPoint?: { data: unknown[] } }[] }
+    const probe = (window as unknown as { __charts: { option(id: string): Opt | undefined } })
+      .__charts
+    return (probe.option('kline')?.series[0]?.markPoint?.data.length ?? 0) >= 40
+  })
 }
 
 async function main(): Promise<void> {
@@ -237,6 +265,7 @@ async function main(): Promise<void> {
         await page.locator(`.contrast__row[data-code="${code}"]`).click()
       }
     })
+    await scene(page, cdp, base, '1分 marks', () => chooseFortyMarks(page, base), ' with marks')
   } finally {
     await browser.close()
     await sandbox.close()

@@ -124,9 +124,10 @@ export type StrategyActionName = '开空' | '开多' | '平空' | '平多' | '�
 export interface StrategyMark {
   coord: [time: string, price: number | string] | []
   symbolSize: [width: number, height: number] | []
-  name: StrategyActionName
-  /** A picture symbol, "image://static/lib/images/BP.png" and the like. */
-  symbol: string
+  /** Absent for an action code the app does not know, and for a mark that shows nothing. */
+  name?: StrategyActionName
+  /** A picture symbol, "image://static/lib/images/BP.png" and the like; absent: nothing drawn. */
+  symbol?: string
 }
 
 /** The periods a history may be asked for: 0 the day's time-share, else bar minutes. */

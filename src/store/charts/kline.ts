@@ -205,7 +205,10 @@ export function klineTooltip(data: KlineData, i: number): string {
   ].join('<br/>')
 }
 
-/** The strategy marks as mark points: marks that show nothing or stand on no shown bar are left out. */
+/**
+ * The strategy marks as mark points: marks that show nothing, have no picture or stand on no
+ * shown bar are left out.
+ */
 export function markPoints(
   marks: readonly StrategyMark[] | '' | undefined,
   bars: readonly KlineBar[],
@@ -214,7 +217,7 @@ export function markPoints(
   const shown = new Set(bars.map((b) => b.time))
   const out: ChartOption[] = []
   for (const m of marks) {
-    if (!m || !Array.isArray(m.coord) || m.coord.length < 2) continue
+    if (!m || !m.symbol || !Array.isArray(m.coord) || m.coord.length < 2) continue
     const [time, price] = m.coord
     if (!shown.has(String(time))) continue
     out.push({
