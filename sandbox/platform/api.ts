@@ -13,6 +13,7 @@ import type { Fault, PlatformState } from './state'
 import { isImageCodePath, serveImageCode } from './account'
 import { isContestPicturePath, serveContestPicture } from './contests'
 import { serveWxAvatar, WX_AVATAR_PATH } from './myPaths'
+import { SERVICE_PAGE_PATH, serveServicePage } from './settingsPaths'
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -123,6 +124,7 @@ export function createPlatformApi(
     if (req.method === 'GET' && isImageCodePath(path)) return serveImageCode(res, state, query)
     if (req.method === 'GET' && isContestPicturePath(path)) return serveContestPicture(res, path)
     if (req.method === 'GET' && path === WX_AVATAR_PATH) return serveWxAvatar(res)
+    if (req.method === 'GET' && path === SERVICE_PAGE_PATH) return serveServicePage(res, query)
     const fault = state.takeFault(path)
     if (fault && (await applyFault(res, fault))) return
     try {

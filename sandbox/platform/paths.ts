@@ -14,6 +14,7 @@ import { accountPaths } from './account'
 import { newsPaths } from './news'
 import { contestPaths } from './contests'
 import { myPaths } from './myPaths'
+import { settingsPaths } from './settingsPaths'
 
 export interface Envelope {
   success: unknown
@@ -149,4 +150,5 @@ export const platformPaths: readonly PlatformPath[] = [
   ...newsPaths,
   ...contestPaths,
   ...myPaths,
+  ...settingsPaths,
 ]
