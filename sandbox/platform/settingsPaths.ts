@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http'
 import { isPassword, isPhone } from '../../src/util/accountRules'
 import type { ControlRegistry } from '../context'
 import { send } from '../http'
+import { codeFault } from './account'
 import { field } from './form'
 // Types only: paths.ts lists these paths, so a value import back would be a cycle.
 import type { Envelope, PlatformPath } from './paths'
@@ -19,13 +20,6 @@ function ok(data: unknown): Envelope {
 
 function fail(message: string): Envelope {
   return { success: 0, code: -1, message, data: null }
-}
-
-function codeFault(check: string): string | null {
-  if (check === 'missing') return '请先获取短信验证码'
-  if (check === 'expired') return '验证码已过期，请重新获取'
-  if (check === 'wrong') return '验证码错误'
-  return null
 }
 
 export interface FeedbackSubmission {
@@ -69,7 +63,7 @@ export const settingsPaths: readonly PlatformPath[] = [
       const bad =
         codeFault(book.checkSmsCode(oldMobile, '3', field(fields, 'oldMobileCode'))) ??
         codeFault(book.checkSmsCode(newMobile, '3', field(fields, 'newMobileCode')))
-      if (bad) return fail(bad)
+      if (bad) return bad
       book.spendSmsCode(oldMobile, '3')
       book.spendSmsCode(newMobile, '3')
       if (!book.rename(oldMobile, newMobile)) return fail('用户不存在')

@@ -228,6 +228,23 @@ test('the WeChat row opens the registration with the profile, without asking the
   await expectNoSecrets(page, lines, [PASSWORD, WEIXIN_PROFILES.bound.openid])
 })
 
+test('the WeChat row with a profile without an id says so and opens nothing', async ({
+  page,
+  request,
+}) => {
+  await phoneSignIn(page, A)
+  await expect(page).toHaveURL(/#\/my$/)
+  await page.evaluate(
+    (profile) => window.__fakeRuntime!.setWeixin({ profile }),
+    WEIXIN_PROFILES.emptyOpenid,
+  )
+  await openFromMy(page, '个人设置')
+  await screen(page).getByRole('button', { name: /昵称/ }).click()
+  await expect(toastText(page, '获取用户信息失败，请检查微信是否在线')).toBeVisible()
+  await expect(page).toHaveURL(/#\/self_setting$/)
+  expect(await bodies(request, '/loginAndRegister/wxLogin')).toEqual([])
+})
+
 test('customer service: the hotline sheet dials; the online page gets the phone', async ({
   page,
 }) => {

@@ -71,6 +71,22 @@ describe('nobody signed in', () => {
   })
 })
 
+describe('settings sign-out', () => {
+  it('signs out as the my screen does, then opens it', async () => {
+    await signIn(A)
+    const { wrapper, router } = await showKept(self_setting, '/login')
+    useRootStore().ACCOUNT_INFO({ mobile: A, wxNickname: '期货小王' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('期货小王')
+    await tap(wrapper, '退出登录')
+    expect(local.get('user')).toBeNull()
+    expect(useRootStore().accountInfo).toEqual({})
+    expect(toasts()).toEqual(['成功退出登录'])
+    expect(router.currentRoute.value.path).toBe('/my')
+    expect(platform.calls).toEqual([])
+  })
+})
+
 describe('password change', () => {
   it('empties the fields at each display and sends the pair as the user', async () => {
     await signIn(A)
