@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_PACK_CHANNEL: string
   readonly VITE_TRADE_HOSTS?: string
   readonly VITE_EXTERNAL_HOSTS?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_SERVICE_HOTLINE_DIAL?: string
+  readonly VITE_SERVICE_ONLINE_URL?: string
 }
 
 interface ImportMeta {

@@ -41,7 +41,8 @@ function header(headers: IncomingHttpHeaders, name: string): string {
   return (Array.isArray(v) ? v[0] : v) ?? ''
 }
 
-function codeFault(check: string): Envelope | null {
+/** The refusal for an SMS code that is not good, or null for a good one. */
+export function codeFault(check: string): Envelope | null {
   if (check === 'missing') return fail('请先获取短信验证码')
   if (check === 'expired') return fail('验证码已过期，请重新获取')
   if (check === 'wrong') return fail('验证码错误')

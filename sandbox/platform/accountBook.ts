@@ -92,6 +92,15 @@ export class AccountBook {
     this.users.set(record.username, record)
   }
 
+  /** The phone change: the account moves to the new number; false when there is none. */
+  rename(from: string, to: string): boolean {
+    const u = this.users.get(from)
+    if (!u || this.users.has(to)) return false
+    this.users.delete(from)
+    this.users.set(to, { ...u, username: to })
+    return true
+  }
+
   setPassword(mobile: string, password: string): boolean {
     const u = this.users.get(mobile)
     if (!u) return false

@@ -14,6 +14,7 @@ import { isImageCodePath, serveImageCode } from './account'
 import { isContestPicturePath, serveContestPicture } from './contests'
 import { serveWxAvatar, WX_AVATAR_PATH } from './myPaths'
 import { isFlagPath, serveFlag } from './calendar'
+import { SERVICE_PAGE_PATH, serveServicePage } from './settingsPaths'
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -125,6 +126,7 @@ export function createPlatformApi(
     if (req.method === 'GET' && isContestPicturePath(path)) return serveContestPicture(res, path)
     if (req.method === 'GET' && path === WX_AVATAR_PATH) return serveWxAvatar(res)
     if (req.method === 'GET' && isFlagPath(path)) return serveFlag(res, path)
+    if (req.method === 'GET' && path === SERVICE_PAGE_PATH) return serveServicePage(res, query)
     const fault = state.takeFault(path)
     if (fault && (await applyFault(res, fault))) return
     try {

@@ -12,6 +12,7 @@ import type { Fault, FaultKind, PlatformState } from './state'
 import { registerAccountControl } from './account'
 import { registerNewsControl } from './news'
 import { registerContestControl } from './contests'
+import { registerSettingsControl } from './settingsPaths'
 
 const KINDS: readonly FaultKind[] = ['refuse', 'delay', 'http500', 'nonJson']
 
@@ -61,6 +62,7 @@ export function registerPlatformControl(control: ControlRegistry, state: Platfor
   registerAccountControl(control, state)
   registerNewsControl(control)
   registerContestControl(control, state.contests)
+  registerSettingsControl(control, state)
 
   control.register('requests', ({ method, path, query }) => {
     if (method === 'GET' && path === '') {

@@ -16,6 +16,7 @@ import { contestPaths } from './contests'
 import { contestRankingPaths } from './contestRanking'
 import { myPaths } from './myPaths'
 import { calendarPaths } from './calendar'
+import { settingsPaths } from './settingsPaths'
 
 export interface Envelope {
   success: unknown
@@ -153,4 +154,5 @@ export const platformPaths: readonly PlatformPath[] = [
   ...contestRankingPaths,
   ...myPaths,
   ...calendarPaths,
+  ...settingsPaths,
 ]

@@ -12,6 +12,29 @@ function list(text: string | undefined): string[] {
 
 const env = import.meta.env
 
+/** The hotline's dial form: digits only, else refused (with one console line) and "". */
+export function checkedDial(text: string | undefined): string {
+  const t = text ?? ''
+  if (/^\d+$/.test(t)) return t
+  if (t !== '') console.warn('service hotline setting refused: digits only')
+  return ''
+}
+
+/** The online-service address: https, or http on loopback; anything else is refused and "". */
+export function checkedServiceUrl(text: string | undefined): string {
+  const t = text ?? ''
+  if (t === '') return ''
+  try {
+    const u = new URL(t)
+    if (u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname)))
+      return u.href
+  } catch {
+    // refused below
+  }
+  console.warn('online service address refused: https only')
+  return ''
+}
+
 export const config = {
   setting: (env.VITE_SETTING || 'build') as string,
   environment: (env.VITE_ENVIRONMENT || 'online') as string,
@@ -27,6 +50,12 @@ export const config = {
   tradeHosts: list(env.VITE_TRADE_HOSTS),
   /** Hosts an external address may open; empty accepts any host. */
   externalHosts: list(env.VITE_EXTERNAL_HOSTS),
+  /** The customer-service hotline as shown (with dashes). */
+  serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
+  /** The same number as the dialer takes it; "" when the setting was refused. */
+  serviceHotlineDial: checkedDial(env.VITE_SERVICE_HOTLINE_DIAL),
+  /** The online customer-service page; "" when the setting was refused. */
+  serviceOnlineUrl: checkedServiceUrl(env.VITE_SERVICE_ONLINE_URL),
   /** A production build never speaks plain http or ws except to loopback. */
   production: env.VITE_SETTING === 'build' || !env.VITE_SETTING,
 }

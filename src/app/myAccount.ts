@@ -59,6 +59,12 @@ export async function signOut(): Promise<void> {
   await clearSignedInUser()
 }
 
+/** The one sign-out of the my and settings screens: the profile leaves the store, then the user. */
+export async function signOutUser(root: { INFO_CLEAR(): void }): Promise<void> {
+  root.INFO_CLEAR()
+  await signOut()
+}
+
 /**
  * Forgets a saved account: out of `list` (the very list the my screen shows), then the stored
  * list and the saved password. No confirmation.

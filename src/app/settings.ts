@@ -1,0 +1,140 @@
+// The signed-in user's own corner: the WeChat binding from settings, the password and phone
+// changes, the futures account of the details screen, and the feedback calls.
+
+import type { Router } from 'vue-router'
+import type { PlatformUser } from '@/types/platform'
+import { toast, type ToastDuration } from '@/util/feedback'
+import { callPlatform, isServerFault, type PlatformOutcome } from '@/util/platform'
+import { matchingAccount, readFeedbackTypes, type FeedbackType } from '@/util/settingsRules'
+import { clearSignedInUser, forgetSavedAccount, signedInUser } from '@/util/session'
+import { NO_REPLY_AGAIN, NO_REPLY_RETRY, serverFaultText } from '@/util/texts'
+import { WEIXIN_PROFILE_FAILED, weixinRegistrationOf } from '@/util/weixin'
+import { refusalText, requestSmsCode } from './account'
+import { loadTradeAccounts } from './tradeAccounts'
+import { onWeixinStarter, openWeixinRegistration } from './weixinFlow'
+
+// A WeChat profile for a flow the settings screen started goes straight to the registration
+// screen, without asking the platform whether the id is bound.
+onWeixinStarter('settings', (result, router) => {
+  if (!result || weixinRegistrationOf(result.profile).openid === '') {
+    toast(WEIXIN_PROFILE_FAILED)
+    return
+  }
+  openWeixinRegistration(result, router)
+})
+
+/**
+ * The stored user, or null after replacing the screen with the sign-in (no history entry of its
+ * own): these screens make no sense, and send nothing, with nobody signed in.
+ */
+export function requireSignedIn(router: Router): PlatformUser | null {
+  const user = signedInUser()
+  if (!user) void router.replace('/login')
+  return user
+}
+
+/** The refusal's message or the screen's no-reply text; nothing for "neither". */
+export function reportFailure(
+  out: PlatformOutcome,
+  noReply: string,
+  duration: ToastDuration,
+): void {
+  if (out.kind === 'refused') toast(refusalText(out.reply), { duration })
+  else if (out.kind === 'noReply') toast(noReply, { duration })
+}
+
+const DONE_CHANGE = '修改成功，请重新登录'
+
+/** The password change; on success the user is signed out (saved accounts stay) and sent to sign in. */
+export async function changePassword(
+  router: Router,
+  oldPwd: string,
+  newPwd: string,
+): Promise<void> {
+  const out = await callPlatform('/account/modifyPwd', { oldPwd, newPwd }, { asUser: true })
+  if (out.kind !== 'done') {
+    reportFailure(out, NO_REPLY_AGAIN, 2000)
+    return
+  }
+  toast(DONE_CHANGE, { duration: 2000 })
+  await clearSignedInUser()
+  void router.push('/login')
+}
+
+/** A kind-3 SMS code for `mobile`, sent as the signed-in user. */
+export async function sendChangeCode(mobile: string): Promise<void> {
+  const out = await requestSmsCode(mobile, 3)
+  if (out.kind === 'done') toast('发送成功', { duration: 2000 })
+  else reportFailure(out, NO_REPLY_AGAIN, 2000)
+}
+
+export interface PhoneChange {
+  /** The number being replaced (the signed-in user's). */
+  phone: string
+  code: string
+  cellphone: string
+  code1: string
+}
+
+/** The phone change; on success the old number is forgotten, the user signed out, sign-in opens. */
+export async function changePhone(router: Router, c: PhoneChange): Promise<void> {
+  const out = await callPlatform(
+    '/account/modifyMoblie',
+    { oldMobileCode: c.code, newMobile: c.cellphone, newMobileCode: c.code1 },
+    { asUser: true },
+  )
+  if (out.kind !== 'done') {
+    reportFailure(out, NO_REPLY_AGAIN, 2000)
+    return
+  }
+  toast(DONE_CHANGE, { duration: 2000 })
+  try {
+    await forgetSavedAccount(c.phone)
+  } catch {
+    // the list is written before the password goes; the number is gone from it either way
+  }
+  await clearSignedInUser()
+  void router.push('/login')
+}
+
+/**
+ * The futures account of the details screen for the profile's `mobile`; null when the call
+ * failed (already shown), so the screen keeps what it showed.
+ */
+export async function loadDetailsAccount(mobile: unknown): Promise<{ account: string } | null> {
+  const { outcome, accounts } = await loadTradeAccounts()
+  if (outcome.kind === 'done') {
+    // A reply whose data is no list leaves the shown account as it was.
+    if (!Array.isArray(outcome.reply.data) || !accounts) return null
+    return matchingAccount(accounts, mobile)
+  }
+  if (outcome.kind === 'refused' && isServerFault(outcome.reply)) {
+    toast(serverFaultText(outcome.reply.code), { duration: 2000 })
+  } else {
+    reportFailure(outcome, NO_REPLY_RETRY, 2000)
+  }
+  return null
+}
+
+/** The feedback types, asked once per run; [] when the call failed (already shown). */
+export async function loadFeedbackTypes(): Promise<FeedbackType[]> {
+  const out = await callPlatform('/others/getFeedbackType')
+  if (out.kind === 'done') return readFeedbackTypes(out.reply.data)
+  reportFailure(out, NO_REPLY_RETRY, 1000)
+  return []
+}
+
+/** Sends one feedback; true when the platform took it. */
+export async function submitFeedback(
+  type: string | number,
+  content: string,
+  contact: string,
+): Promise<boolean> {
+  const out = await callPlatform('/others/submitFeedback', { type, content, contact })
+  if (out.kind === 'done') {
+    toast('提交成功', { duration: 1000 })
+    return true
+  }
+  reportFailure(out, NO_REPLY_RETRY, 1000)
+  return false
+}
