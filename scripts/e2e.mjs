@@ -51,6 +51,7 @@ function envOf(i) {
     VITE_PLATFORM_HOST: `127.0.0.1:${p.app}`,
     VITE_PLATFORM_TEST_HOST: `127.0.0.1:${p.app}`,
     VITE_BACKTEST_URL: `http://127.0.0.1:${p.backtest}`,
+    VITE_SERVICE_ONLINE_URL: `http://localhost:${p.app}/api/sandbox/service.html?channel=app`,
     SANDBOX_DIST: join(root, 'dist-e2e', String(i)),
     E2E_OUTPUT: join(root, 'test-results', `shard-${i}`),
   }
