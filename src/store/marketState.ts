@@ -95,6 +95,10 @@ export function tradeSessionState() {
     stopLossTriggeredList: [] as StopLossOrder[],
     /** The first stop-order query run has ended. */
     ifStopLossListEnded: false,
+    /** The first order, fill and conditional-order query runs have ended. */
+    ifOrderListEnded: false,
+    ifTradeListEnded: false,
+    ifConditionListEnded: false,
     conditionList: [] as ConditionOrder[],
     triggerConditionList: [] as ConditionOrder[],
   }

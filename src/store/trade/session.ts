@@ -429,11 +429,17 @@ const ROUTES = Object.freeze({
       appendOrder(o)
       appendApply(o)
     },
+    end: () => {
+      stores().market.ifOrderListEnded = true
+    },
   },
   OnRspQryTrade: {
     read: read.fill,
     file: (f) => {
       stores().market.OnRspQryTradeDealListCont.push(f)
+    },
+    end: () => {
+      stores().market.ifTradeListEnded = true
     },
   },
   OnRspQryAccount: {
@@ -505,7 +511,13 @@ const ROUTES = Object.freeze({
     file: layerOnRspInsertStopLoss,
     gate: 'stopStatus',
   },
-  OnRspQryCondition: { read: read.condition, file: fileQueriedCondition },
+  OnRspQryCondition: {
+    read: read.condition,
+    file: fileQueriedCondition,
+    end: () => {
+      stores().market.ifConditionListEnded = true
+    },
+  },
   OnRspInsertCondition: {
     read: read.conditionAnswer,
     file: answerInsertCondition,

@@ -212,6 +212,29 @@ describe('the login answer', () => {
   })
 })
 
+describe('the end of each first query run', () => {
+  it.each([
+    ['OnRspQryOrder', ORDER, 'ifOrderListEnded'],
+    ['OnRspQryTrade', FILL, 'ifTradeListEnded'],
+    ['OnRspQryStopLoss', { StopLossNo: 1, Status: 0 }, 'ifStopLossListEnded'],
+    ['OnRspQryCondition', { ConditionNo: 1, Status: 0 }, 'ifConditionListEnded'],
+  ] as const)(
+    '%s: records keep the list waiting, the end marker ends it',
+    async (method, record, flag) => {
+      initTrade()
+      const socket = FakeSocket.last()
+      socket.open()
+      await flush()
+      socket.receive('OnRspLogin', { Code: 0, Message: '', ForceLine: '80', InitBalance: 100 })
+      const { market } = stores()
+      socket.receive(method, record)
+      expect(market[flag]).toBe(false)
+      socket.receive(method, null)
+      expect(market[flag]).toBe(true)
+    },
+  )
+})
+
 describe('the heartbeat watch', () => {
   it('with stamps that never change, warns at the second check at the earliest', async () => {
     await signedIn()
