@@ -56,6 +56,8 @@ test.beforeEach(async ({ page, request }) => {
 
 test('settings with nobody signed in gives way to the sign-in for good', async ({ page }) => {
   await page.goto('/#/my')
+  // The app's first move must have ended, or it would put its own address back over the next.
+  await expect(page.locator('.my')).toBeVisible()
   await page.goto('/#/self_setting')
   await expect(page).toHaveURL(/#\/login$/)
   await page.goBack()
