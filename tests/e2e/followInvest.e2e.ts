@@ -82,6 +82,9 @@ test('a participant sets the terms once, sees them read-only, and sees the follo
   await expect(page.locator('.mine-gt__count')).toHaveText('跟投人数:12')
   await expect(followers(page).first()).toContainText('量化老王')
   await expect(followers(page).nth(1)).toContainText('137****0004')
+  // A nickname written as markup stays text.
+  await expect(followers(page).nth(3)).toContainText('<img src=x')
+  expect(await page.evaluate(() => (window as { __y?: unknown }).__y)).toBeUndefined()
   expect((await platformCalls(request, '/followInvest/myFollowers')).map((c) => c.rawBody)).toEqual(
     ['id=101&pageNo=0&pageSize=10'],
   )
