@@ -52,11 +52,11 @@ function participantOf(user: SeedUser | undefined): SeedParticipant | undefined 
   return user ? seedParticipants.find((p) => p.username === user.username) : undefined
 }
 
-function mask(phone: string): string {
+export function mask(phone: string): string {
   return phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
 }
 
-function avatarOf(call: PlatformCall, p: SeedParticipant): string {
+export function avatarOf(call: PlatformCall, p: SeedParticipant): string {
   if (p.avatar === 'ftp') return 'ftp://files.example/avatar.png'
   if (p.avatar === '') return ''
   return `http://${call.headers.host ?? '127.0.0.1'}/contest/${RANKED_CONTEST}.svg`

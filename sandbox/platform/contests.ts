@@ -69,7 +69,7 @@ export class ContestWorld {
   }
 }
 
-function viewer(call: PlatformCall): SeedUser | undefined {
+export function viewer(call: PlatformCall): SeedUser | undefined {
   const h = (name: string): string => {
     const v = call.headers[name]
     return typeof v === 'string' ? v : ''

@@ -17,6 +17,7 @@ import { contestRankingPaths } from './contestRanking'
 import { myPaths } from './myPaths'
 import { calendarPaths } from './calendar'
 import { settingsPaths } from './settingsPaths'
+import { followInvestPaths } from './followInvest'
 
 export interface Envelope {
   success: unknown
@@ -155,4 +156,5 @@ export const platformPaths: readonly PlatformPath[] = [
   ...myPaths,
   ...calendarPaths,
   ...settingsPaths,
+  ...followInvestPaths,
 ]

@@ -11,6 +11,7 @@ import { Alerts } from './alerts'
 import { AccountBook } from './accountBook'
 import { ContestWorld } from './contests'
 import { CalendarBook } from './calendar'
+import { FollowInvestBook } from './followInvest'
 
 export interface Session {
   username: string
@@ -66,6 +67,8 @@ export class PlatformState {
   readonly contests = new ContestWorld()
   /** Each user's calendar subscriptions. */
   readonly calendar = new CalendarBook()
+  /** Follow-invest terms per (user, contest). */
+  readonly followInvest = new FollowInvestBook()
   private seq = 0
 
   constructor() {
@@ -80,6 +83,7 @@ export class PlatformState {
     this.accounts.reset()
     this.contests.reset()
     this.calendar.reset()
+    this.followInvest.reset()
     this.clearRequests()
   }
 
