@@ -69,11 +69,18 @@ function refreshTotals(): void {
   for (const key in account.jCacheAccount) funds.push(account.jCacheAccount[key]!)
   const totals = accountTotals(funds, state.initBalance, state.forceLine)
   const raw = account.jCacheTotalAccount
-  const shown = shallowView(raw)
-  if (raw.TodayBalance !== totals.TodayBalance) shown.TodayBalance = totals.TodayBalance
-  if (raw.TodayCanUse !== totals.TodayCanUse) shown.TodayCanUse = totals.TodayCanUse
-  if (raw.FloatingProfit !== totals.FloatingProfit) shown.FloatingProfit = totals.FloatingProfit
-  if (raw.RiskDegree !== totals.RiskDegree) shown.RiskDegree = totals.RiskDegree
+  if (
+    raw.TodayBalance === totals.TodayBalance &&
+    raw.TodayCanUse === totals.TodayCanUse &&
+    raw.FloatingProfit === totals.FloatingProfit &&
+    raw.RiskDegree === totals.RiskDegree
+  ) {
+    return
+  }
+  // One write of the new record instead of one per figure: a reactive write costs far more than
+  // the record, and a screen that reads the totals through the store reads them anew either way
+  // (a watcher of one figure still hears only of a figure that changed).
+  shallowView(account).jCacheTotalAccount = totals
 }
 
 /**

@@ -64,8 +64,24 @@ export function priceText(value: unknown, dotSize: unknown): string {
 
 // ---- money ----
 
-/** Rounded to cents; a rounded zero is a plain 0, so no "-0.00" can come of it. */
+/** Below this many cents, `value * 100` is within a tenth of a cent of the exact product. */
+const EXACT_CENTS = 1e14
+
+/**
+ * Rounded to cents as `toFixed(2)` rounds (the exact decimal value, a tie away from zero); a
+ * rounded zero is a plain 0, so no "-0.00" can come of it. This runs several times per quote of
+ * a held contract, and `toFixed` costs ten times the arithmetic: when the cents are clear of a
+ * tie (more than 0.4 from one half), the nearest whole cent is the one `toFixed` picks, and
+ * cents / 100 is the same double as the text it would write read back; only a value close to a
+ * tie, or too large, or not finite, goes through the text.
+ */
 export function roundMoney(value: number): number {
+  const cents = value * 100
+  const whole = Math.round(cents)
+  if (Math.abs(cents - whole) < 0.4 && Math.abs(cents) < EXACT_CENTS) {
+    const r = whole / 100
+    return r === 0 ? 0 : r
+  }
   const r = Number(value.toFixed(2))
   return r === 0 ? 0 : r
 }
