@@ -11,7 +11,15 @@ import { readNumber } from '@/util/wire'
 import { refreshFunds } from './funds'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import { holdSide, positionProfit, priceText, profitDisplay, textOf } from './rules'
+import {
+  holdSide,
+  positionProfit,
+  priceText,
+  profitColor,
+  profitDisplay,
+  profitTotal,
+  textOf,
+} from './rules'
 
 /** The cached profits by commodity code + contract number. */
 export function holdProfits(): Record<string, HoldProfitEntry> {
@@ -188,17 +196,18 @@ export function UpdateHoldProfit(quote?: unknown): void {
         },
   )
   if (profit === null) return
+  // The row's text and the cache's hold the same 2-decimal text: made once.
+  const text = profit.toFixed(2)
   if (found) {
-    const shown = profitDisplay(profit, c.CurrencyNo)
-    const row = shallowView(found)
-    if (found.total !== shown.total) row.total = shown.total
-    if (found.total_color !== shown.total_color) row.total_color = shown.total_color
+    const total = profitTotal(text, c.CurrencyNo)
+    const color = profitColor(profit)
+    if (found.total !== total) shallowView(found).total = total
+    if (found.total_color !== color) shallowView(found).total_color = color
   }
   if (isKey(key)) {
     // Nothing on screen shows this cache; the fund update below reads it.
     const cache = holdProfitsRaw()
     const currencyNo = textOf(c.CurrencyNo)
-    const text = profit.toFixed(2)
     const entry = cache[key]
     if (entry) {
       entry.currencyNo = currencyNo

@@ -111,7 +111,13 @@ export function positionProfit(p: ProfitInput): number | null {
   const size = readNumber(p.contractSize, NaN)
   const tick = readNumber(p.tickSize, NaN)
   const lots = readNumber(p.holdNum, NaN)
-  if (![last, avg, size, tick, lots].every(Number.isFinite) || tick <= 0) return null
+  const finite =
+    Number.isFinite(last) &&
+    Number.isFinite(avg) &&
+    Number.isFinite(size) &&
+    Number.isFinite(tick) &&
+    Number.isFinite(lots)
+  if (!finite || tick <= 0) return null
   const profit = (last - avg) * (size / tick) * lots
   return roundMoney(p.short ? -profit : profit)
 }
@@ -124,10 +130,16 @@ export function profitDisplay(
   profit: number,
   currencyNo: unknown,
 ): { total: string; total_color: 'red' | 'green' } {
-  return {
-    total: `${profit.toFixed(2)}:${textOf(currencyNo)}`,
-    total_color: profit >= 0 ? 'red' : 'green',
-  }
+  return { total: profitTotal(profit.toFixed(2), currencyNo), total_color: profitColor(profit) }
+}
+
+/** The row's profit text, of the profit's 2-decimal text. */
+export function profitTotal(text: string, currencyNo: unknown): string {
+  return `${text}:${textOf(currencyNo)}`
+}
+
+export function profitColor(profit: number): 'red' | 'green' {
+  return profit >= 0 ? 'red' : 'green'
 }
 
 /**
