@@ -140,11 +140,27 @@ export function updateHoldFloatingProfit(h: HoldPosition | null): void {
   row.total_color = shown.total_color
 }
 
+/** Whether `key` is the commodity code followed by the contract number. */
+function isContractKey(key: unknown, code: string, contract: string): boolean {
+  return (
+    typeof key === 'string' &&
+    key.length === code.length + contract.length &&
+    key.startsWith(code) &&
+    key.endsWith(contract)
+  )
+}
+
 /** The last held record of a contract, or undefined. */
-function heldRecord(records: readonly HoldPosition[], key: string): HoldPosition | undefined {
+function heldRecord(
+  records: readonly HoldPosition[],
+  code: string,
+  contract: string,
+): HoldPosition | undefined {
   for (let i = records.length - 1; i >= 0; i--) {
     const h = records[i]!
-    if (h.ContractCode === key) return readNumber(h.HoldNum, NaN) !== 0 ? h : undefined
+    if (isContractKey(h.ContractCode, code, contract)) {
+      return readNumber(h.HoldNum, NaN) !== 0 ? h : undefined
+    }
   }
   return undefined
 }
@@ -163,16 +179,20 @@ export function UpdateHoldProfit(quote?: unknown): void {
   const rows = state.positionListCont
   const records = state.qryHoldTotalArr
   if (rows.length === 0 && records.length === 0) return
-  const key = textOf(quote.CommodityNo) + textOf(quote.ContractNo)
+  // Compared in its two parts: most quotes are of contracts not held, and joining the two texts
+  // first would make a new text for each of them.
+  const code = textOf(quote.CommodityNo)
+  const contract = textOf(quote.ContractNo)
   let found: PositionRow | undefined
   for (let i = rows.length - 1; i >= 0; i--) {
-    if (rows[i]!.commodityNocontractNo === key) {
+    if (isContractKey(rows[i]!.commodityNocontractNo, code, contract)) {
       found = rows[i]
       break
     }
   }
-  const record = found ? undefined : heldRecord(records, key)
+  const record = found ? undefined : heldRecord(records, code, contract)
   if (!found && !record) return
+  const key = code + contract
   const c = commodityOf(quote.CommodityNo)
   if (!c) return
   const profit = positionProfit(
@@ -213,7 +233,8 @@ export function UpdateHoldProfit(quote?: unknown): void {
       entry.currencyNo = currencyNo
       entry.floatingProfit = text
     } else {
-      cache[key] = { currencyNo, floatingProfit: text }
+      // A new contract through the cache's view: the fund update's list of its keys hears of it.
+      shallowView(cache)[key] = { currencyNo, floatingProfit: text }
     }
   }
   refreshFunds(c.CurrencyNo)

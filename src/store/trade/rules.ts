@@ -152,14 +152,18 @@ export function currencySums(entries: Iterable<HoldProfitEntry>): Map<string, nu
   return sums
 }
 
-/** The sum of one currency's cached profits, summed as `currencySums` does; undefined for none. */
+/**
+ * The sum of one currency's cached profits, summed as `currencySums` does; undefined for none.
+ * `keys` are the map's own keys in order, when the caller has them at hand.
+ */
 export function currencySum(
   entries: Readonly<Record<string, HoldProfitEntry>>,
   currencyNo: string,
+  keys: readonly string[] = Object.keys(entries),
 ): number | undefined {
   let sum: number | undefined
-  for (const key in entries) {
-    const e = entries[key]!
+  for (let i = 0; i < keys.length; i++) {
+    const e = entries[keys[i]!]!
     if (e.currencyNo === currencyNo) sum = addProfit(sum, e)
   }
   return sum
