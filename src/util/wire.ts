@@ -33,8 +33,10 @@ export function serverMap<T>(): Record<string, T> {
  */
 export function readNumber<F>(value: unknown, fallback: F): number | F {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (typeof value === 'string') {
+    // A blank text reads as 0 to Number, so only a 0 needs the look at the text itself.
     const n = Number(value)
+    if (n === 0 && value.trim() === '') return fallback
     return Number.isFinite(n) ? n : fallback
   }
   return fallback

@@ -214,11 +214,12 @@ function onQuote(msg: SocketMessage, q: Quotation): void {
     // cheaper one, which tells the screens watching the log all the same.
     shallowView(log).data = withTick(log.data, entry)
   }
-  // Written through the objects' shallow views, the cheaper ones: the screens reading them
-  // through the store are told all the same, and read the quotation as deeply reactive.
-  shallowView(marketState.templateList)[code] = q
+  // The last quotation by code is read when an order is made, never shown: written plain.
+  marketState.templateList[code] = q
   if (record) {
     // The record is the row of every list that shows it: setting its quotation shows everywhere.
+    // Written through its shallow view, the cheaper one: the screens reading the record through
+    // the store are told all the same, and read the quotation as deeply reactive.
     shallowView(record).LastQuotation = q
     // A row left from an earlier commodity list (the client was started again) is another
     // object that no quote would move any more: the record takes its place.

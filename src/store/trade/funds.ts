@@ -3,7 +3,7 @@
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
 import { stores } from '@/store/context'
-import { shallowView } from '@/store/views'
+import { keysOf, shallowView } from '@/store/views'
 import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@/types/trade'
 import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
@@ -63,17 +63,26 @@ export function updateTotalAccount(m?: MoneyChange | null): void {
 function refreshTotals(): void {
   const state = stores().marketState
   const account = state.CacheAccount
-  // Collected by hand: Object.values of a map without a prototype costs twice as much, and this
-  // runs on every quote of a held contract.
-  const funds: CurrencyFund[] = []
-  for (const key in account.jCacheAccount) funds.push(account.jCacheAccount[key]!)
+  // Collected by hand from the kept list of currencies: Object.values of a map without a
+  // prototype costs several times as much, and this runs on every quote of a held contract.
+  const map = account.jCacheAccount
+  const keys = keysOf(map)
+  const funds: CurrencyFund[] = new Array(keys.length)
+  for (let i = 0; i < keys.length; i++) funds[i] = map[keys[i]!]!
   const totals = accountTotals(funds, state.initBalance, state.forceLine)
   const raw = account.jCacheTotalAccount
-  const shown = shallowView(raw)
-  if (raw.TodayBalance !== totals.TodayBalance) shown.TodayBalance = totals.TodayBalance
-  if (raw.TodayCanUse !== totals.TodayCanUse) shown.TodayCanUse = totals.TodayCanUse
-  if (raw.FloatingProfit !== totals.FloatingProfit) shown.FloatingProfit = totals.FloatingProfit
-  if (raw.RiskDegree !== totals.RiskDegree) shown.RiskDegree = totals.RiskDegree
+  if (
+    raw.TodayBalance === totals.TodayBalance &&
+    raw.TodayCanUse === totals.TodayCanUse &&
+    raw.FloatingProfit === totals.FloatingProfit &&
+    raw.RiskDegree === totals.RiskDegree
+  ) {
+    return
+  }
+  // One write of the new record instead of one per figure: a reactive write costs far more than
+  // the record, and a screen that reads the totals through the store reads them anew either way
+  // (a watcher of one figure still hears only of a figure that changed).
+  shallowView(account).jCacheTotalAccount = totals
 }
 
 /**
@@ -138,7 +147,7 @@ export function refreshFunds(currencyNo: string | undefined): void {
       refreshCurrency(currency, sum, cache)
     }
   } else {
-    const sum = currencySum(cache, currencyNo)
+    const sum = currencySum(cache, currencyNo, keysOf(cache))
     if (sum !== undefined) refreshCurrency(currencyNo, sum, cache)
   }
   refreshTotals()

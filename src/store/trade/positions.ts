@@ -11,7 +11,15 @@ import { readNumber } from '@/util/wire'
 import { refreshFunds } from './funds'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import { holdSide, positionProfit, priceText, profitDisplay, textOf } from './rules'
+import {
+  holdSide,
+  positionProfit,
+  priceText,
+  profitColor,
+  profitDisplay,
+  profitTotal,
+  textOf,
+} from './rules'
 
 /** The cached profits by commodity code + contract number. */
 export function holdProfits(): Record<string, HoldProfitEntry> {
@@ -132,11 +140,27 @@ export function updateHoldFloatingProfit(h: HoldPosition | null): void {
   row.total_color = shown.total_color
 }
 
+/** Whether `key` is the commodity code followed by the contract number. */
+function isContractKey(key: unknown, code: string, contract: string): boolean {
+  return (
+    typeof key === 'string' &&
+    key.length === code.length + contract.length &&
+    key.startsWith(code) &&
+    key.endsWith(contract)
+  )
+}
+
 /** The last held record of a contract, or undefined. */
-function heldRecord(records: readonly HoldPosition[], key: string): HoldPosition | undefined {
+function heldRecord(
+  records: readonly HoldPosition[],
+  code: string,
+  contract: string,
+): HoldPosition | undefined {
   for (let i = records.length - 1; i >= 0; i--) {
     const h = records[i]!
-    if (h.ContractCode === key) return readNumber(h.HoldNum, NaN) !== 0 ? h : undefined
+    if (isContractKey(h.ContractCode, code, contract)) {
+      return readNumber(h.HoldNum, NaN) !== 0 ? h : undefined
+    }
   }
   return undefined
 }
@@ -155,16 +179,20 @@ export function UpdateHoldProfit(quote?: unknown): void {
   const rows = state.positionListCont
   const records = state.qryHoldTotalArr
   if (rows.length === 0 && records.length === 0) return
-  const key = textOf(quote.CommodityNo) + textOf(quote.ContractNo)
+  // Compared in its two parts: most quotes are of contracts not held, and joining the two texts
+  // first would make a new text for each of them.
+  const code = textOf(quote.CommodityNo)
+  const contract = textOf(quote.ContractNo)
   let found: PositionRow | undefined
   for (let i = rows.length - 1; i >= 0; i--) {
-    if (rows[i]!.commodityNocontractNo === key) {
+    if (isContractKey(rows[i]!.commodityNocontractNo, code, contract)) {
       found = rows[i]
       break
     }
   }
-  const record = found ? undefined : heldRecord(records, key)
+  const record = found ? undefined : heldRecord(records, code, contract)
   if (!found && !record) return
+  const key = code + contract
   const c = commodityOf(quote.CommodityNo)
   if (!c) return
   const profit = positionProfit(
@@ -188,23 +216,25 @@ export function UpdateHoldProfit(quote?: unknown): void {
         },
   )
   if (profit === null) return
+  // The row's text and the cache's hold the same 2-decimal text: made once.
+  const text = profit.toFixed(2)
   if (found) {
-    const shown = profitDisplay(profit, c.CurrencyNo)
-    const row = shallowView(found)
-    if (found.total !== shown.total) row.total = shown.total
-    if (found.total_color !== shown.total_color) row.total_color = shown.total_color
+    const total = profitTotal(text, c.CurrencyNo)
+    const color = profitColor(profit)
+    if (found.total !== total) shallowView(found).total = total
+    if (found.total_color !== color) shallowView(found).total_color = color
   }
   if (isKey(key)) {
     // Nothing on screen shows this cache; the fund update below reads it.
     const cache = holdProfitsRaw()
     const currencyNo = textOf(c.CurrencyNo)
-    const text = profit.toFixed(2)
     const entry = cache[key]
     if (entry) {
       entry.currencyNo = currencyNo
       entry.floatingProfit = text
     } else {
-      cache[key] = { currencyNo, floatingProfit: text }
+      // A new contract through the cache's view: the fund update's list of its keys hears of it.
+      shallowView(cache)[key] = { currencyNo, floatingProfit: text }
     }
   }
   refreshFunds(c.CurrencyNo)

@@ -64,8 +64,24 @@ export function priceText(value: unknown, dotSize: unknown): string {
 
 // ---- money ----
 
-/** Rounded to cents; a rounded zero is a plain 0, so no "-0.00" can come of it. */
+/** Below this many cents, `value * 100` is within a tenth of a cent of the exact product. */
+const EXACT_CENTS = 1e14
+
+/**
+ * Rounded to cents as `toFixed(2)` rounds (the exact decimal value, a tie away from zero); a
+ * rounded zero is a plain 0, so no "-0.00" can come of it. This runs several times per quote of
+ * a held contract, and `toFixed` costs ten times the arithmetic: when the cents are clear of a
+ * tie (more than 0.4 from one half), the nearest whole cent is the one `toFixed` picks, and
+ * cents / 100 is the same double as the text it would write read back; only a value close to a
+ * tie, or too large, or not finite, goes through the text.
+ */
 export function roundMoney(value: number): number {
+  const cents = value * 100
+  const whole = Math.round(cents)
+  if (Math.abs(cents - whole) < 0.4 && Math.abs(cents) < EXACT_CENTS) {
+    const r = whole / 100
+    return r === 0 ? 0 : r
+  }
   const r = Number(value.toFixed(2))
   return r === 0 ? 0 : r
 }
@@ -95,7 +111,13 @@ export function positionProfit(p: ProfitInput): number | null {
   const size = readNumber(p.contractSize, NaN)
   const tick = readNumber(p.tickSize, NaN)
   const lots = readNumber(p.holdNum, NaN)
-  if (![last, avg, size, tick, lots].every(Number.isFinite) || tick <= 0) return null
+  const finite =
+    Number.isFinite(last) &&
+    Number.isFinite(avg) &&
+    Number.isFinite(size) &&
+    Number.isFinite(tick) &&
+    Number.isFinite(lots)
+  if (!finite || tick <= 0) return null
   const profit = (last - avg) * (size / tick) * lots
   return roundMoney(p.short ? -profit : profit)
 }
@@ -108,10 +130,16 @@ export function profitDisplay(
   profit: number,
   currencyNo: unknown,
 ): { total: string; total_color: 'red' | 'green' } {
-  return {
-    total: `${profit.toFixed(2)}:${textOf(currencyNo)}`,
-    total_color: profit >= 0 ? 'red' : 'green',
-  }
+  return { total: profitTotal(profit.toFixed(2), currencyNo), total_color: profitColor(profit) }
+}
+
+/** The row's profit text, of the profit's 2-decimal text. */
+export function profitTotal(text: string, currencyNo: unknown): string {
+  return `${text}:${textOf(currencyNo)}`
+}
+
+export function profitColor(profit: number): 'red' | 'green' {
+  return profit >= 0 ? 'red' : 'green'
 }
 
 /**
@@ -124,14 +152,18 @@ export function currencySums(entries: Iterable<HoldProfitEntry>): Map<string, nu
   return sums
 }
 
-/** The sum of one currency's cached profits, summed as `currencySums` does; undefined for none. */
+/**
+ * The sum of one currency's cached profits, summed as `currencySums` does; undefined for none.
+ * `keys` are the map's own keys in order, when the caller has them at hand.
+ */
 export function currencySum(
   entries: Readonly<Record<string, HoldProfitEntry>>,
   currencyNo: string,
+  keys: readonly string[] = Object.keys(entries),
 ): number | undefined {
   let sum: number | undefined
-  for (const key in entries) {
-    const e = entries[key]!
+  for (let i = 0; i < keys.length; i++) {
+    const e = entries[keys[i]!]!
     if (e.currencyNo === currencyNo) sum = addProfit(sum, e)
   }
   return sum

@@ -374,14 +374,19 @@ describe('quote-feed client: history', () => {
 })
 
 describe('quote-feed client: what the screens see', () => {
-  it('a quote reaches the rows, the tick log and templateList of a screen watching the store', async () => {
+  it('a quote reaches the rows and the tick log of a screen watching the store, and templateList as read at an order', async () => {
     const { computed, watch, nextTick } = await import('vue')
     const s = connect(['CL'])
     subscribeReply(s, 'CL', 45)
     const market = useMarketStore()
     const row = computed(() => market.Parameters[0]!.LastQuotation!.LastPrice)
     const ticks = computed(() => market.tradeParameters[0]!.data.map((e) => e.price).join(','))
-    const latest = computed(() => market.templateList.CL!.LastPrice)
+    // Read when an order is made, never watched.
+    const latest = {
+      get value() {
+        return market.templateList.CL!.LastPrice
+      },
+    }
     const seen: number[] = []
     watch(
       () => market.orderTemplist.CL!.LastQuotation!.LastPrice,

@@ -287,9 +287,9 @@ describe('the trade session against the sandbox', () => {
       total_color: 'red',
     })
     expect(market.CacheAccount.jCacheAccount.USD!.FloatingProfit).toBe(up)
-    const t = market.CacheAccount.jCacheTotalAccount
-    expect(t.FloatingProfit).toBeCloseTo(up, 2)
-    expect(t.RiskDegree).toBe(0)
+    const totals = () => market.CacheAccount.jCacheTotalAccount
+    expect(totals().FloatingProfit).toBeCloseTo(up, 2)
+    expect(totals().RiskDegree).toBe(0)
     const serverUsd = () =>
       server.engine.snapshot(ACCOUNT)!.funds.find((f) => f.CurrencyNo === 'USD')!
     expect(serverUsd().FloatingProfit).toBe(up)
@@ -310,12 +310,12 @@ describe('the trade session against the sandbox', () => {
     )
     const span = account.initBalance - account.forceLine
     expect(span).toBeGreaterThan(0)
-    expect(t.RiskDegree).toBeGreaterThan(0)
-    expect(t.RiskDegree).toBeCloseTo(((account.initBalance - equity) / span) * 100, 6)
+    expect(totals().RiskDegree).toBeGreaterThan(0)
+    expect(totals().RiskDegree).toBeCloseTo(((account.initBalance - equity) / span) * 100, 6)
     // A further fall of 0.2 takes 0.2 x perUnit dollars off the equity, that share of the span.
-    const before = t.RiskDegree
+    const before = totals().RiskDegree
     prices.push({ CommodityNo: 'CL', LastPrice: Number((entry - 0.5).toFixed(2)) })
-    expect(t.RiskDegree - before).toBeCloseTo(((0.2 * perUnit) / span) * 100, 6)
+    expect(totals().RiskDegree - before).toBeCloseTo(((0.2 * perUnit) / span) * 100, 6)
   })
 
   it('a restart while signed in lists the account once, under the lines of its new login', async () => {

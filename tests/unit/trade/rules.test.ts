@@ -15,6 +15,7 @@ import {
   profitDisplay,
   riskDegree,
   riskDegreeText,
+  roundMoney,
   sameId,
   stopInsertToast,
   stopStateToast,
@@ -235,6 +236,53 @@ describe('toast texts', () => {
     expect(
       conditionStateToast({ Status: 7, CommodityNo: 'CL', ContractNo: '1708', ConditionNo: 7 }),
     ).toBeNull()
+  })
+})
+
+describe('money rounded to cents', () => {
+  // What a cent rounding must give: the cents of the value's exact decimal, a tie away from
+  // zero, read back, and never a negative zero.
+  const byText = (v: number) => {
+    const r = Number(v.toFixed(2))
+    return r === 0 ? 0 : r
+  }
+
+  it.each([
+    // Values whose exact decimal sits just below or above a tie, and true ties.
+    [1.005, 1],
+    [1.015, 1.01],
+    [1.025, 1.02],
+    [2.675, 2.67],
+    [8.345, 8.35],
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    [-1.005, -1],
+    [1234567.895, 1234567.9],
+    // A loss that rounds to nothing is a plain 0.
+    [-0.004, 0],
+    [-0, 0],
+    // Too large for the cents to be exact, and not finite.
+    [123456789012345.67, 123456789012345.67],
+    [1e21, 1e21],
+    [NaN, NaN],
+  ])('%s gives %s', (value, cents) => {
+    expect(roundMoney(value)).toBe(cents)
+    expect(roundMoney(value)).toBe(byText(value))
+    expect(Object.is(roundMoney(value), -0)).toBe(false)
+  })
+
+  it('agrees with the text rounding over sums and products of prices such as quotes give', () => {
+    const prices = [0.01, 0.1, 0.3, 1.005, 45.35, 1234.5, 25680.4, 3.1415]
+    const factors = [-1000, -3, -0.5, 0.1, 1, 7, 100, 12_500]
+    for (const a of prices) {
+      for (const b of prices) {
+        for (const f of factors) {
+          for (const v of [(a - b) * f, a * f + b, (a + b) / 3]) {
+            expect(roundMoney(v)).toBe(byText(v))
+          }
+        }
+      }
+    }
   })
 })
 

@@ -12,6 +12,8 @@ describe('readNumber', () => {
     ['-0.25', -0.25],
     [0, 0],
     ['0', 0],
+    [' 0 ', 0],
+    ['-0.00', -0],
   ])('%j reads %s', (value, n) => {
     expect(readNumber(value, null)).toBe(n)
   })
