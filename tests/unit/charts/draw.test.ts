@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
 import { chartsDrawn, createdCharts, setFrameScheduler } from '@/store/charts/draw'
+import { dataPatch } from '@/store/charts/paint'
 import { markRaw } from 'vue'
 import { minuteRows } from '../quote/fixtures'
 
@@ -352,5 +353,60 @@ describe('live paints', () => {
     } finally {
       setFrameScheduler(null)
     }
+  })
+})
+
+describe('data patches', () => {
+  const label = { formatter: () => '' }
+  const x = { data: ['09:00', '09:01'] }
+  it.each([
+    [
+      'nothing moved: nothing to send',
+      { xAxis: x, series: [{ name: 'A', data: [[1, 2]] }] },
+      { xAxis: x, series: [{ name: 'A', data: [[1, 2]] }] },
+      null,
+    ],
+    [
+      'one of two named series moved: that one goes, by name',
+      {
+        xAxis: x,
+        series: [
+          { name: 'A', data: [1, 2] },
+          { name: 'B', data: [3, 4] },
+        ],
+      },
+      {
+        xAxis: x,
+        series: [
+          { name: 'A', data: [1, 2] },
+          { name: 'B', data: [3, 5] },
+        ],
+      },
+      { series: [{ name: 'B', data: [3, 5] }] },
+    ],
+    [
+      'an unnamed series goes by place, with the label text that reads it',
+      { xAxis: x, series: [{ data: ['1'], label }] },
+      { xAxis: { data: ['09:01', '09:02'] }, series: [{ data: ['2'], label }] },
+      { series: [{ data: ['2'], label }], xAxis: { data: ['09:01', '09:02'] } },
+    ],
+    [
+      'two series of one name: every series goes by place',
+      {
+        series: [
+          { name: 'A', data: [1] },
+          { name: 'A', data: [2] },
+        ],
+      },
+      {
+        series: [
+          { name: 'A', data: [1] },
+          { name: 'A', data: [3] },
+        ],
+      },
+      { series: [{ data: [1] }, { data: [3] }] },
+    ],
+  ])('%s', (_name, before, option, expected) => {
+    expect(dataPatch(option, before)).toEqual(expected)
   })
 })
