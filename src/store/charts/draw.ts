@@ -98,17 +98,24 @@ function queue(req: DrawRequest): void {
 
 /** The layout each chart was last given whole, so that a live paint can send its data alone. */
 const layouts = new WeakMap<Chart, string>()
+/** The option each chart shows, as built: what the next live paint is measured against. */
+const shows = new WeakMap<Chart, ChartOption>()
 
-function paint(chart: Chart, t: Target, fresh: boolean): void {
+/** Puts a target's option on its chart; true when the chart took a whole option. */
+function paint(chart: Chart, t: Target, fresh: boolean): boolean {
   const key = layoutKey(t.option)
   // The same series on the same axes: only the data change, whether or not the option is meant
   // to replace the chart's (a replace is there to drop series that went).
   if (!fresh && layouts.get(chart) === key) {
-    chart.setOption(dataPatch(t.option), { notMerge: false })
-    return
+    const patch = dataPatch(t.option, shows.get(chart))
+    if (patch) chart.setOption(patch, { notMerge: false })
+    shows.set(chart, t.option)
+    return false
   }
-  layouts.set(chart, key)
   chart.setOption(t.option, { notMerge: t.notMerge === true })
+  layouts.set(chart, key)
+  shows.set(chart, t.option)
+  return true
 }
 
 /** An element that is in the document, or null. */
@@ -186,10 +193,13 @@ function run(l: Lib, req: DrawRequest): void {
   if (group) l.connect(group)
   sweep(req.kind, charts)
   if (fresh) req.markShown()
+  let whole = false
   req.targets.forEach((t, i) => {
-    paint(charts[i]!, t, fresh)
+    if (paint(charts[i]!, t, fresh)) whole = true
   })
-  if (req.resize) for (const c of charts) c.resize()
+  // A resize lays the chart out and paints it once more: it follows a new layout, not each
+  // live paint of data.
+  if (req.resize && whole) for (const c of charts) c.resize()
 }
 
 /**

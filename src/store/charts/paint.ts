@@ -35,18 +35,60 @@ export function layoutKey(option: ChartOption): string {
   return `${series}#${yLabel.join(',')}#${asList(option.xAxis).length}`
 }
 
-/** The data of an option, with the functions that read it, as a patch to merge. */
-export function dataPatch(option: ChartOption): ChartOption {
-  const patch: ChartOption = {
-    series: asList<Series>(option.series).map((s) => {
-      const out: Record<string, unknown> = { data: s.data }
-      const formatter = field(s.label, 'formatter')
-      if (formatter !== undefined) out.label = { formatter }
-      return out
-    }),
+/** Whether two data lists show the same: the same values, one level of item lists deep. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) {
+    const x: unknown = a[i]
+    const y: unknown = b[i]
+    if (x === y) continue
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false
+    for (let j = 0; j < x.length; j++) if (x[j] !== y[j]) return false
   }
+  return true
+}
+
+/** Whether every series has a name of its own, so that a patch can name the series it changes. */
+function namedApart(series: readonly Series[]): boolean {
+  const names = new Set<string>()
+  for (const s of series) {
+    if (typeof s.name !== 'string' || names.has(s.name)) return false
+    names.add(s.name)
+  }
+  return true
+}
+
+/**
+ * What a chart that shows `before` needs to show `option` of the same layout, or null when it
+ * shows that already. The chart library lays out and paints the whole chart on every merge, but
+ * it takes a series' data again only for the series in the patch: the series whose data stay
+ * (the legend lines, comparison lines between their minutes) are left out, matched by name, and
+ * the category axis goes only when its labels change. The functions that read the data (tooltip
+ * and label texts) go with them.
+ */
+export function dataPatch(option: ChartOption, before?: ChartOption): ChartOption | null {
+  const series = asList<Series>(option.series)
+  const old = before ? asList<Series>(before.series) : []
+  // Without names the chart matches a patch's series by place, so every series goes.
+  const byName = before !== undefined && old.length === series.length && namedApart(series)
+  const patched: Record<string, unknown>[] = []
+  series.forEach((s, i) => {
+    if (byName && sameData(s.data, old[i]!.data)) return
+    const out: Record<string, unknown> = byName ? { name: s.name, data: s.data } : { data: s.data }
+    const formatter = field(s.label, 'formatter')
+    if (formatter !== undefined) out.label = { formatter }
+    patched.push(out)
+  })
   const xAxis = asList(option.xAxis)
-  if (xAxis.length > 0) {
+  const oldX = before ? asList(before.xAxis) : []
+  const xChanged = xAxis.some(
+    (x, i) => before === undefined || !sameData(field(x, 'data'), field(oldX[i], 'data')),
+  )
+  if (patched.length === 0 && !xChanged) return null
+  const patch: ChartOption = {}
+  if (patched.length > 0) patch.series = patched
+  if (xChanged) {
     const data = xAxis.map((x) => ({ data: field(x, 'data') }))
     patch.xAxis = Array.isArray(option.xAxis) ? data : data[0]
   }

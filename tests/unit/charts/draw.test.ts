@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
 import { chartsDrawn, createdCharts, setFrameScheduler } from '@/store/charts/draw'
+import { dataPatch } from '@/store/charts/paint'
 import { markRaw } from 'vue'
 import { minuteRows } from '../quote/fixtures'
 
@@ -87,7 +88,8 @@ describe('drawing', () => {
     market.drawfens({ id1: 'fens', id2: 'volume' })
     await chartsDrawn()
     expect(lib.byDom.get(fens!)).toBe(price)
-    expect(price.options).toHaveLength(2)
+    // The same data again: the chart shows them already, so nothing is sent.
+    expect(price.options).toHaveLength(1)
   })
 
   it('an element that is not in the document is not drawn and the flag stays', async () => {
@@ -174,6 +176,23 @@ describe('the first load of the chart library', () => {
   })
 })
 
+type Opt = { series?: { name?: string; data?: unknown }[]; xAxis?: unknown }
+
+/** What a chart holds after a patch: its series matched by name, the axis data replaced. */
+function mergedInto(whole: unknown, patch: unknown): Opt {
+  const base = whole as Opt
+  const p = patch as Opt
+  const series = (base.series ?? []).map((s) => {
+    const hit = p.series?.find((x) => x.name === s.name)
+    return hit ? { ...s, ...hit } : s
+  })
+  return { ...base, series, xAxis: p.xAxis ?? base.xAxis }
+}
+
+function seriesData(o: Opt): unknown[] {
+  return (o.series ?? []).map((s) => s.data)
+}
+
 describe('live paints', () => {
   function klineReply(closes: number[]) {
     const data = minuteRows('2026-12-01 09:00', closes.length).map(
@@ -220,12 +239,67 @@ describe('live paints', () => {
         unknown,
       ]
       expect(opts).toEqual({ notMerge: false })
-      // Only the data go: no legend, no grid, no axis styles.
+      // Only the data go: no legend, no grid, no axis styles, and only the series that changed
+      // (the last candle and the averages over it), named so that the chart matches them.
       expect(patch.legend).toBeUndefined()
       expect(patch.grid).toBeUndefined()
+      expect((patch as Opt).series?.map((s) => s.name)).toEqual([
+        'K线',
+        'MA5',
+        'MA10',
+        'MA20',
+        'MA30',
+      ])
       const built = market.option3.series as { data: unknown[] }[]
-      expect(patch.series.map((s) => s.data)).toEqual(built.map((s) => s.data))
+      expect(seriesData(mergedInto(chart.options[0]![0], patch))).toEqual(built.map((s) => s.data))
       expect((built[0]!.data.at(-1) as string[])[1]).toBe('72.50')
+    } finally {
+      setFrameScheduler(null)
+    }
+  })
+
+  it('each chart of the pair takes only what moved: volume alone, then a new bar with its axis step', async () => {
+    const frames: (() => void)[] = []
+    setFrameScheduler((paint) => frames.push(paint))
+    try {
+      const market = useMarketStore()
+      const [k, kv] = elements('kline', 'kline_volume')
+      const first = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
+      market.jsonDataKline = first
+      market.setklineoption()
+      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      await chartsDrawn()
+      const [candles, volumes] = [lib.byDom.get(k!)!, lib.byDom.get(kv!)!]
+      const paint = (data: typeof first.Parameters.Data) => {
+        market.jsonDataKline = markRaw({
+          ...first,
+          Parameters: { ...first.Parameters, Data: data },
+        })
+        market.setklineoption()
+        market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        frames.shift()!()
+      }
+      const rows = first.Parameters.Data
+      const last = rows.at(-1)!
+      // A quote at the last price: the bar's volume grows, its candle stays.
+      const grown = [...last] as typeof last
+      grown[6] = Number(last[6]) + 7
+      paint([...rows.slice(0, -1), grown])
+      expect(candles.options).toHaveLength(1)
+      expect(volumes.options[1]).toEqual([
+        { series: [{ name: '成交量', data: seriesData(market.option4 as Opt)[0] }] },
+        { notMerge: false },
+      ])
+      // A new bar: the window moves on, so the labels go with the data.
+      const next = ['2026-12-01 09:45:00', 65, 65, 65, 65, 6000, 3] as typeof last
+      paint([...rows.slice(1), next])
+      const [patch] = candles.options[1] as [Opt, unknown]
+      expect(mergedInto(candles.options[0]![0], patch)).toMatchObject({
+        xAxis: { data: (market.option3.xAxis as { data: string[] }).data },
+      })
+      expect(seriesData(mergedInto(candles.options[0]![0], patch))).toEqual(
+        (market.option3.series as { data: unknown[] }[]).map((s) => s.data),
+      )
     } finally {
       setFrameScheduler(null)
     }
@@ -270,7 +344,8 @@ describe('live paints', () => {
       frames.shift()!()
       const [patch, mode] = chart.options[1] as [{ series: { data: unknown[] }[] }, unknown]
       expect(mode).toEqual({ notMerge: false })
-      expect(patch.series[1]!.data).toEqual([1, 3])
+      // The commodity's own line did not move: the comparison line goes alone.
+      expect(patch.series).toEqual([{ name: 'BRN', data: [1, 3] }])
       market.setfensoption([])
       market.drawfens({ id1: 'fens', id2: 'volume' })
       frames.shift()!()
@@ -278,5 +353,60 @@ describe('live paints', () => {
     } finally {
       setFrameScheduler(null)
     }
+  })
+})
+
+describe('data patches', () => {
+  const label = { formatter: () => '' }
+  const x = { data: ['09:00', '09:01'] }
+  it.each([
+    [
+      'nothing moved: nothing to send',
+      { xAxis: x, series: [{ name: 'A', data: [[1, 2]] }] },
+      { xAxis: x, series: [{ name: 'A', data: [[1, 2]] }] },
+      null,
+    ],
+    [
+      'one of two named series moved: that one goes, by name',
+      {
+        xAxis: x,
+        series: [
+          { name: 'A', data: [1, 2] },
+          { name: 'B', data: [3, 4] },
+        ],
+      },
+      {
+        xAxis: x,
+        series: [
+          { name: 'A', data: [1, 2] },
+          { name: 'B', data: [3, 5] },
+        ],
+      },
+      { series: [{ name: 'B', data: [3, 5] }] },
+    ],
+    [
+      'an unnamed series goes by place, with the label text that reads it',
+      { xAxis: x, series: [{ data: ['1'], label }] },
+      { xAxis: { data: ['09:01', '09:02'] }, series: [{ data: ['2'], label }] },
+      { series: [{ data: ['2'], label }], xAxis: { data: ['09:01', '09:02'] } },
+    ],
+    [
+      'two series of one name: every series goes by place',
+      {
+        series: [
+          { name: 'A', data: [1] },
+          { name: 'A', data: [2] },
+        ],
+      },
+      {
+        series: [
+          { name: 'A', data: [1] },
+          { name: 'A', data: [3] },
+        ],
+      },
+      { series: [{ data: [1] }, { data: [3] }] },
+    ],
+  ])('%s', (_name, before, option, expected) => {
+    expect(dataPatch(option, before)).toEqual(expected)
   })
 })
