@@ -13,6 +13,7 @@ import {
   type SeedTrade,
 } from '../seed/contestRanking'
 import { field } from './form'
+import { WX_AVATAR_PATH } from './myPaths'
 import { done, refused, type PlatformCall, type PlatformPath } from './paths'
 
 /** Follower key (a participant's userNo, or a non-participant's user name) → followee userNo. */
@@ -59,7 +60,8 @@ export function mask(phone: string): string {
 export function avatarOf(call: PlatformCall, p: SeedParticipant): string {
   if (p.avatar === 'ftp') return 'ftp://files.example/avatar.png'
   if (p.avatar === '') return ''
-  return `http://${call.headers.host ?? '127.0.0.1'}/contest/${RANKED_CONTEST}.svg`
+  // The sandbox's one drawn face: a participant with a picture shows it, not a contest banner.
+  return `http://${call.headers.host ?? '127.0.0.1'}/api${WX_AVATAR_PATH}`
 }
 
 function ordered(follows: FollowTable, sidx: number, sort: number): SeedParticipant[] {
