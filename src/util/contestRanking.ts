@@ -81,7 +81,7 @@ function readRankEntry(value: unknown): ContestRankEntry | null {
 }
 
 /** Each element read by `read`, or null when the value is no list or any element fails. */
-function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] | null {
+export function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null
   const out: T[] = []
   for (const v of value) {
@@ -130,7 +130,7 @@ export function readDynamics(data: unknown): ContestTradeDynamic[] | null {
   return listOf(data, readDynamic)
 }
 
-function readTradeRecord(value: unknown): ContestTradeRecord | null {
+export function readTradeRecord(value: unknown): ContestTradeRecord | null {
   if (!isRecord(value)) return null
   return {
     id: text(value.id),
