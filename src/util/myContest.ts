@@ -104,7 +104,9 @@ export function rowNumber(index: number): string {
 /** A "date time" text split at its first blank; the whole text is the date when it has none. */
 export function splitAtBlank(value: string): { date: string; time: string } {
   const at = value.indexOf(' ')
-  return at < 0 ? { date: value, time: '' } : { date: value.slice(0, at), time: value.slice(at + 1) }
+  return at < 0
+    ? { date: value, time: '' }
+    : { date: value.slice(0, at), time: value.slice(at + 1) }
 }
 
 /** A time in ms as local YYYY-MM-DD; "" when it is no time. */
