@@ -134,7 +134,8 @@ test('a finished contest shows its settlement, trades and follow profit rows', a
   expect([details!.rawBody, trades!.rawBody]).toEqual(['id=105', 'account=610501'])
   await settled(page)
   await shot(page, 'match-history-account')
-  await page.mouse.wheel(0, 800)
+  await page.evaluate(() => window.scrollTo(0, 800))
+  await page.waitForTimeout(200)
   await shot(page, 'match-history-account-lower')
 
   await tab(page, '交易记录').tap()
