@@ -310,3 +310,45 @@ test('each call fails as the platform answers, and only its own part is kept', a
   await expect(page.locator('tbody:visible')).toHaveText('无相关比赛记录')
   expect(consoleLines.join('\n')).not.toMatch(/c#105|c%23105/)
 })
+
+test('trading with a contest account retires the futures session before it without sending first', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page, request, '13800138000')
+  await control(request, 'POST', 'trade/seed', { account: '80010001', funds: { USD: 10_000 } })
+  await control(request, 'POST', 'trade/seed', { account: '610101', funds: { 'HKD-HKFE': 50_000 } })
+  await control(request, 'DELETE', 'trade/frames')
+  await page.goto('/#/tradeLogin')
+  await page.locator('input[name="tradeAccount"]').fill('80010001')
+  await page.locator('input[name="tradePassword"]').fill('trade888')
+  await page.getByRole('button', { name: '立即登录' }).tap()
+  await expect(page.locator('[data-part="account"]')).toHaveText('ID:80010001', { timeout: 8000 })
+
+  await page.evaluate(
+    () => (location.hash = `#/match_details/101/title/${encodeURIComponent('原油')}`),
+  )
+  await expect(field(page, 'account')).toHaveText('610101')
+  await settled(page)
+  await page.getByRole('button', { name: '立即交易' }).tap()
+  await expect(page.locator('input[name="tradePassword"]')).toHaveValue(PASSWORD_101)
+  const texts = async () =>
+    ((await control(request, 'GET', 'trade/frames')).frames as { text: string }[]).map(
+      (f) => f.text,
+    )
+  expect((await texts()).filter((t) => t.startsWith('{"Method":"Logout"'))).toEqual([])
+  await page.getByRole('button', { name: '立即登录' }).tap()
+  await expect(page.locator('[data-part="account"]')).toHaveText('ID:610101', { timeout: 8000 })
+  // Only the new account's funds are listed, and only its socket stays open.
+  await page.locator('.trade-tab__tab', { hasText: '资金明细' }).tap()
+  const column = (i: number) =>
+    page
+      .locator('.money-details tbody tr')
+      .evaluateAll(
+        (rows, i) => rows.map((r) => r.querySelectorAll('td')[i]?.textContent?.trim() ?? ''),
+        i,
+      )
+  await expect.poll(async () => (await column(3))[0]).toBe('50000.00')
+  expect((await column(0)).every((t) => t === '')).toBe(true)
+  expect((await control(request, 'POST', 'trade/close')).closed).toBe(1)
+})
