@@ -246,6 +246,12 @@ test('before the start the account stays hidden and trading is inert', async ({
   await expect(page).toHaveURL(/#\/match_details\/103\//)
   expect(await leaks(page, ['c#103&02'])).toEqual([])
   await shot(page, 'match-details-not-started')
+  await page.getByRole('button', { name: '比赛规则' }).tap()
+  await expect(page).toHaveURL(/#\/topNars\?matchId=103&matchTitle=%E9%BB%84%E9%87%91/)
+  await settled(page)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/match_details\/103\//)
+  await settled(page)
   // Opened at a deep address, the back arrow leads to the start.
   await back(page).tap()
   await expect(page).toHaveURL(/#\/quote$/)

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in screens and the keep-alive hosts */
 // The viewer's own contests with a stand-in platform: the amount texts of the settlement and the
 // follow profit rows, hostile titles through the route builder and back, replies of the wrong
 // shape, the failure texts, and the account screens' password, trade hand-over and credentials.
@@ -408,6 +409,27 @@ describe('the follow profit rows', () => {
     const cells = w.findAll('tbody tr').map((r) => r.findAll('td').map((d) => d.text()))
     expect(cells[0]).toEqual(first)
     expect(cells[1]!.slice(0, 5)).toEqual(['02', '乙', '1.50', '10%', ''])
+  })
+
+  it('reloads when its parameters change on view, never showing the earlier rows', async () => {
+    await signIn()
+    platform.answer(PROFIT, done(rows))
+    const w = mount(follow_get_history, {
+      props: { account: '610101', type: '1', id: '9105' },
+      global: { plugins: [router] },
+    })
+    await flushPromises()
+    expect(w.findAll('tbody tr')).toHaveLength(2)
+    const held = platform.hold(PROFIT)
+    await w.setProps({ account: '610102' })
+    expect(w.find('tbody').text()).toBe('无相关比赛记录')
+    held.release()
+    await flushPromises()
+    expect(platform.calls.map((c) => c.body)).toEqual([
+      'account=610101&type=1&id=9105',
+      'account=610102&type=1&id=9105',
+    ])
+    expect(w.findAll('tbody tr')).toHaveLength(2)
   })
 
   it('shows the empty line for a text reply', async () => {
