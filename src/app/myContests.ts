@@ -10,6 +10,7 @@ import type { FollowProfitRecord, MyContestDetails } from '@/types/myContest'
 import { readContestList } from '@/util/contest'
 import { handOver } from '@/util/handover'
 import { readContestTrades, readMyContestDetails, readProfitDetails } from '@/util/myContest'
+import { signedInUser } from '@/util/session'
 import { NO_REPLY_RETRY } from '@/util/texts'
 import { contestCall, type ContestFailureTexts } from './contests'
 
@@ -85,4 +86,19 @@ const TRADE_LOGIN = '/tradeLogin'
 export function openContestTradeLogin(router: Router, account: string, password: string): void {
   handOver(TRADE_LOGIN, password)
   void router.push({ path: TRADE_LOGIN, query: { tradeAccount: account } })
+}
+
+/**
+ * Tells a kept-alive screen when what it shows belongs to someone or something else: the stored
+ * user or the screen's parameters differ from those of the last call. The screen then empties
+ * itself first, so one user's contest account never shows, even masked, to the next.
+ */
+export function viewTracker(): (parts: readonly string[]) => boolean {
+  let last = ''
+  return (parts) => {
+    const key = JSON.stringify([signedInUser()?.username ?? '', ...parts])
+    const changed = key !== last
+    last = key
+    return changed
+  }
 }

@@ -311,14 +311,18 @@ describe('the current contest account', () => {
     expect(takeHandOver('/tradeLogin')).toBeUndefined()
   })
 
-  it('sends the user stored at each display, not the one it was created with', async () => {
-    const { host } = await open(4)
+  it('sends the user stored at each display, and never shows the previous user her account', async () => {
+    const { w, host } = await open(4)
     host.away()
+    await flushPromises()
     local.remove('user')
     await signIn('13800138000')
+    platform.answer(DETAILS, refused('您未参加该比赛'))
     host.back()
     await flushPromises()
     expect(platform.calls.map((c) => c.token)).toEqual(['t-13912345678', 't-13800138000'])
+    expect(w.find('[data-field="account"]').exists()).toBe(false)
+    expect(holdsPassword(w.html())).toBe(false)
   })
 })
 
