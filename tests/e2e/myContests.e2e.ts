@@ -6,6 +6,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { HOSTILE_TITLE } from '../../sandbox/seed/contests'
 import { control, freshStart, platformCalls, settled, shot, traces } from './support/sandbox'
+import { fundColumn } from './support/trading'
 import { watchConsole } from './support/secrets'
 
 const PASSWORD_101 = 'c#101&01'
@@ -347,13 +348,7 @@ test('trading with a contest account retires the futures session before it witho
   await expect(page.locator('[data-part="account"]')).toHaveText('ID:610101', { timeout: 8000 })
   // Only the new account's funds are listed, and only its socket stays open.
   await page.locator('.trade-tab__tab', { hasText: '资金明细' }).tap()
-  const column = (i: number) =>
-    page
-      .locator('.money-details tbody tr')
-      .evaluateAll(
-        (rows, i) => rows.map((r) => r.querySelectorAll('td')[i]?.textContent?.trim() ?? ''),
-        i,
-      )
+  const column = (i: number) => fundColumn(page, i)
   await expect.poll(async () => (await column(3))[0]).toBe('50000.00')
   expect((await column(0)).every((t) => t === '')).toBe(true)
   expect((await control(request, 'POST', 'trade/close')).closed).toBe(1)
