@@ -14,6 +14,7 @@ import { accountPaths } from './account'
 import { newsPaths } from './news'
 import { contestPaths } from './contests'
 import { contestRankingPaths } from './contestRanking'
+import { myContestPaths } from './myContests'
 import { myPaths } from './myPaths'
 import { calendarPaths } from './calendar'
 import { settingsPaths } from './settingsPaths'
@@ -153,6 +154,7 @@ export const platformPaths: readonly PlatformPath[] = [
   ...newsPaths,
   ...contestPaths,
   ...contestRankingPaths,
+  ...myContestPaths,
   ...myPaths,
   ...calendarPaths,
   ...settingsPaths,

@@ -15,26 +15,41 @@ import type {
 import { readContestAccount, readContestDetails, readContestList } from '@/util/contest'
 import { readDynamics, readParticipantRecord, readRanking } from '@/util/contestRanking'
 import { busy, toast } from '@/util/feedback'
-import { callPlatform, replyMessage } from '@/util/platform'
-import { NO_REPLY_AGAIN } from '@/util/texts'
+import { callPlatform, isServerFault, replyMessage } from '@/util/platform'
+import { NO_REPLY_AGAIN, serverFaultText } from '@/util/texts'
 
 const FAILURE_TOAST_MS = 2000
 
+/** How a contest screen words its failures. */
+export interface ContestFailureTexts {
+  noReply: string
+  /** A refusal with `code` -100 shows "服务器异常 " and the code in place of its `message`. */
+  serverFault: boolean
+}
+
+const CONTEST_FAILURES: ContestFailureTexts = { noReply: NO_REPLY_AGAIN, serverFault: false }
+
 /** The done reply's `data` read by `read`, or null (failure shown, or nothing to show). */
-async function contestCall<T>(
+export async function contestCall<T>(
   path: string,
   form: Record<string, string>,
   read: (data: unknown) => T | null,
+  failures: ContestFailureTexts = CONTEST_FAILURES,
 ): Promise<T | null> {
   busy.open()
   const outcome = await callPlatform(path, form, { asUser: true })
   busy.close()
   switch (outcome.kind) {
     case 'noReply':
-      toast(NO_REPLY_AGAIN, { duration: FAILURE_TOAST_MS })
+      toast(failures.noReply, { duration: FAILURE_TOAST_MS })
       return null
     case 'refused':
-      toast(replyMessage(outcome.reply), { duration: FAILURE_TOAST_MS })
+      toast(
+        failures.serverFault && isServerFault(outcome.reply)
+          ? serverFaultText(outcome.reply.code)
+          : replyMessage(outcome.reply),
+        { duration: FAILURE_TOAST_MS },
+      )
       return null
     case 'neither':
       return null

@@ -85,7 +85,9 @@ export function installNavigationGuard(router: Router, deps: GuardDeps): void {
     const result = directionOfMove(deps.store, counter, from.path, to.path)
     counter = result.counter
     deps.setDirection(result.direction)
-    if (to.path.includes('/http')) {
+    // Only a path that is no screen of the app stands for an external address: a screen's own
+    // parameter (an encoded contest title beginning "http", say) never takes the app away.
+    if (to.matched.length === 0 && to.path.includes('/http')) {
       const address = externalAddress(to.fullPath, deps.allowedHosts ?? config.externalHosts)
       if (address) (deps.openExternal ?? replacePage)(address)
       else console.warn('navigation: external address refused')

@@ -45,17 +45,19 @@ export function isBuy(direction: unknown): boolean {
   return readNumber(direction) === 0
 }
 
+/** The commodity's Chinese name by its code; "" for a code the table does not hold. */
+export function commodityName(code: string, names: Readonly<Record<string, string>>): string {
+  return Object.prototype.hasOwnProperty.call(names, code) ? (names[code] ?? '') : ''
+}
+
 /** The trade line: "买入：" or "卖出：", the commodity's Chinese name (if known), code + contract. */
 export function tradeLine(
   d: { direction: unknown; commodityNo: string; contractNo: string },
   names: Readonly<Record<string, string>>,
 ): { side: string; name: string; code: string } {
-  const name = Object.prototype.hasOwnProperty.call(names, d.commodityNo)
-    ? (names[d.commodityNo] ?? '')
-    : ''
   return {
     side: `${isBuy(d.direction) ? '买入' : '卖出'}：`,
-    name,
+    name: commodityName(d.commodityNo, names),
     code: `${d.commodityNo}${d.contractNo}`,
   }
 }
@@ -81,7 +83,7 @@ function readRankEntry(value: unknown): ContestRankEntry | null {
 }
 
 /** Each element read by `read`, or null when the value is no list or any element fails. */
-function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] | null {
+export function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null
   const out: T[] = []
   for (const v of value) {
@@ -130,7 +132,7 @@ export function readDynamics(data: unknown): ContestTradeDynamic[] | null {
   return listOf(data, readDynamic)
 }
 
-function readTradeRecord(value: unknown): ContestTradeRecord | null {
+export function readTradeRecord(value: unknown): ContestTradeRecord | null {
   if (!isRecord(value)) return null
   return {
     id: text(value.id),

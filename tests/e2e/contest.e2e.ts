@@ -5,6 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { HOSTILE_RULE, HOSTILE_TITLE } from '../../sandbox/seed/contests'
 import { control, freshStart, platformCalls, settled, shot, traces } from './support/sandbox'
+import { fundColumn } from './support/trading'
 
 interface Frame {
   seq: number
@@ -195,13 +196,7 @@ test('entering a contest account leaves the futures account first', async ({ pag
   expect(contestLogin).toBeGreaterThan(logout)
 
   await page.locator('.trade-tab__tab', { hasText: '资金明细' }).tap()
-  const column = (i: number) =>
-    page
-      .locator('.money-details tbody tr')
-      .evaluateAll(
-        (rows, i) => rows.map((r) => r.querySelectorAll('td')[i]?.textContent?.trim() ?? ''),
-        i,
-      )
+  const column = (i: number) => fundColumn(page, i)
   await expect.poll(async () => (await column(3))[0]).toBe('50000.00')
   expect((await column(0)).every((t) => t === '')).toBe(true)
   expect((await control(request, 'POST', 'trade/close')).closed).toBe(1)

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { tradableRefs } from '../../sandbox/seed/platform'
 import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
+import { fundColumn } from './support/trading'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
@@ -193,13 +194,7 @@ test('the fund table fills only the currencies the account holds', async ({ page
   await page.locator('.trade-tab__tab', { hasText: '资金明细' }).tap()
   const heads = page.locator('.money-details thead th')
   await expect(heads).toHaveText(['币种', '美元', '人民币', '欧元', '港币', '日元'])
-  const column = (i: number) =>
-    page
-      .locator('.money-details tbody tr')
-      .evaluateAll(
-        (rows, i) => rows.map((r) => r.querySelectorAll('td')[i]?.textContent?.trim() ?? ''),
-        i,
-      )
+  const column = (i: number) => fundColumn(page, i)
   await expect.poll(() => column(0)).toContain('10000.00')
   expect((await column(3))[0]).toBe('50000.00')
   for (const empty of [1, 2, 4]) expect(await column(empty)).toEqual(Array(9).fill(''))

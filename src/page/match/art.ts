@@ -40,3 +40,9 @@ export const PICTURE_PLACEHOLDER = placeholder
 export function arrowPicture(up: boolean): string {
   return up ? arrowUp : arrowDown
 }
+
+/** A contest picture that fails to load gives way to the stand-in (once: the stand-in loads). */
+export function showPicturePlaceholder(e: Event): void {
+  const img = e.target as HTMLImageElement
+  if (!img.src.endsWith(PICTURE_PLACEHOLDER)) img.src = PICTURE_PLACEHOLDER
+}

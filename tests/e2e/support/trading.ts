@@ -26,3 +26,13 @@ export async function confirmWith(
   await dialog.getByRole('button', { name: ok ? '确认' : '取消' }).tap()
   await expect(dialog).toBeHidden()
 }
+
+/** The texts of column `i` of the trade tab's fund table, one per row. */
+export function fundColumn(page: Page, i: number): Promise<string[]> {
+  return page
+    .locator('.money-details tbody tr')
+    .evaluateAll(
+      (rows, i) => rows.map((r) => r.querySelectorAll('td')[i]?.textContent?.trim() ?? ''),
+      i,
+    )
+}

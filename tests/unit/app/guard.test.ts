@@ -73,7 +73,7 @@ describe('installNavigationGuard', () => {
         { path: '/trade', component: Screen },
         { path: '/match', component: Screen },
         { path: '/news_info_details/:id', component: Screen, props: true },
-        { path: '/:rest(.*)*', component: Screen },
+        { path: '/match_details/:id/title/:title', component: Screen, props: true },
       ],
     })
     installNavigationGuard(router, {
@@ -118,6 +118,18 @@ describe('installNavigationGuard', () => {
     expect(opened).toEqual(['https://example.com/page'])
     expect(router.currentRoute.value.path).toBe('/quote')
     expect(store.get('count')).toBe('2')
+  })
+
+  it.each([
+    ['http://evil.example/?x=1&y=%41#z A/B'],
+    ['https://a.example/http://b.example'],
+    ['/https://evil.example/'],
+  ])('opens a screen whose encoded title is %s, and leaves nothing', async (title) => {
+    const { router, opened } = await setUp()
+    const path = `/match_details/106/title/${encodeURIComponent(title)}`
+    await router.push(path)
+    expect(opened).toEqual([])
+    expect(router.currentRoute.value.params).toEqual({ id: '106', title })
   })
 
   it('drops a move to an address that is not http(s)', async () => {
