@@ -25,6 +25,8 @@ export interface ContestFailureTexts {
   noReply: string
   /** A refusal with `code` -100 shows "服务器异常 " and the code in place of its `message`. */
   serverFault: boolean
+  /** An accepted reply counts whatever its `code` (by default only code 1 does). */
+  anyCode?: boolean
 }
 
 const CONTEST_FAILURES: ContestFailureTexts = { noReply: NO_REPLY_AGAIN, serverFault: false }
@@ -52,13 +54,14 @@ export async function contestCall<T>(
       )
       return null
     case 'neither':
-      return null
-    case 'done': {
-      const value = read(outcome.reply.data)
-      if (value === null) console.warn(`${path}: reply of unexpected shape dropped`)
-      return value
-    }
+      if (!failures.anyCode) return null
+      break
+    case 'done':
+      break
   }
+  const value = read(outcome.reply.data)
+  if (value === null) console.warn(`${path}: reply of unexpected shape dropped`)
+  return value
 }
 
 /** The contests of a status (0 for all); [] when the platform has none. */

@@ -5,47 +5,20 @@
 // place. A done reply of the wrong shape is dropped with one console line that names the path.
 
 import type { FollowOverview, FollowSetting } from '@/types/followInvest'
-import { busy, toast } from '@/util/feedback'
 import { readFollowOverview, readFollowSetting } from '@/util/followInvest'
-import { callPlatform, isServerFault, replyMessage } from '@/util/platform'
-import { NO_REPLY_AGAIN, serverFaultText } from '@/util/texts'
+import { NO_REPLY_AGAIN } from '@/util/texts'
+import { contestCall, type ContestFailureTexts } from './contests'
 
-const FAILURE_TOAST_MS = 2000
+const FAILURES: ContestFailureTexts = { noReply: NO_REPLY_AGAIN, serverFault: true }
 
 /** Undefined when the call failed (already shown) or its reply was dropped. */
 async function followCall<T>(
   path: string,
   form: Record<string, string>,
   read: (data: unknown) => T | null,
-  options: { anyCode?: boolean } = {},
+  failures: ContestFailureTexts = FAILURES,
 ): Promise<T | undefined> {
-  busy.open()
-  const outcome = await callPlatform(path, form, { asUser: true })
-  busy.close()
-  switch (outcome.kind) {
-    case 'noReply':
-      toast(NO_REPLY_AGAIN, { duration: FAILURE_TOAST_MS })
-      return undefined
-    case 'refused':
-      toast(
-        isServerFault(outcome.reply)
-          ? serverFaultText(outcome.reply.code)
-          : replyMessage(outcome.reply),
-        { duration: FAILURE_TOAST_MS },
-      )
-      return undefined
-    case 'neither':
-      if (!options.anyCode) return undefined
-      break
-    case 'done':
-      break
-  }
-  const value = read(outcome.reply.data)
-  if (value === null) {
-    console.warn(`${path}: reply of unexpected shape dropped`)
-    return undefined
-  }
-  return value
+  return (await contestCall(path, form, read, failures)) ?? undefined
 }
 
 /** The terms set for the contest, "none" while there are none. */
@@ -77,6 +50,6 @@ export function loadMyFollowers(id: string): Promise<FollowOverview | 'unregiste
     '/followInvest/myFollowers',
     { id, pageNo: '0', pageSize: '10' },
     readFollowOverview,
-    { anyCode: true },
+    { ...FAILURES, anyCode: true },
   )
 }
