@@ -69,7 +69,6 @@ export function tradeSessionState() {
     CacheAccount: {
       moneyDetail: [] as CurrencyFund[],
       jCacheAccount: serverMap<CurrencyFund>(),
-      // Replaced whole when a figure changes: read it through the state, never keep it.
       jCacheTotalAccount: {
         TodayBalance: 0,
         TodayCanUse: 0,

@@ -4,7 +4,7 @@ import { markRaw, reactive, toRaw } from 'vue'
 import { parseFrame, sendOn } from '@/store/codec'
 import { stores } from '@/store/context'
 import { letGo, socketDeps, type ClientSocket } from '@/store/socket'
-import { shallowView } from '@/store/views'
+import { setShown } from '@/store/views'
 import type {
   Commodity,
   CommodityRef,
@@ -210,17 +210,16 @@ function onQuote(msg: SocketMessage, q: Quotation): void {
     const log = logs[i]!
     if (log.CommodityNo !== code) continue
     entry ??= tickEntry(q, record ? Number(record.DotSize) : 0)
-    // A log changes only by getting a new list of ticks: written through its shallow view, the
-    // cheaper one, which tells the screens watching the log all the same.
-    shallowView(log).data = withTick(log.data, entry)
+    // A log changes only by getting a new list of ticks, which the screens watching it are told.
+    setShown(log, 'data', withTick(log.data, entry))
   }
   // The last quotation by code is read when an order is made, never shown: written plain.
   marketState.templateList[code] = q
   if (record) {
     // The record is the row of every list that shows it: setting its quotation shows everywhere.
-    // Written through its shallow view, the cheaper one: the screens reading the record through
-    // the store are told all the same, and read the quotation as deeply reactive.
-    shallowView(record).LastQuotation = q
+    // The screens reading the record through the store are told, and read the quotation as
+    // deeply reactive.
+    setShown(record, 'LastQuotation', q)
     // A row left from an earlier commodity list (the client was started again) is another
     // object that no quote would move any more: the record takes its place.
     const rows = marketState.Parameters

@@ -3,7 +3,7 @@
 // `moneyDetail` (the fund list) and `jCacheAccount` (the fund cache, by currency) hold the same
 // record objects, so a change made through the cache shows in the table that lists them.
 import { stores } from '@/store/context'
-import { keysOf, shallowView } from '@/store/views'
+import { keysOf, setShown } from '@/store/views'
 import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@/types/trade'
 import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
@@ -70,19 +70,13 @@ function refreshTotals(): void {
   const funds: CurrencyFund[] = new Array(keys.length)
   for (let i = 0; i < keys.length; i++) funds[i] = map[keys[i]!]!
   const totals = accountTotals(funds, state.initBalance, state.forceLine)
-  const raw = account.jCacheTotalAccount
-  if (
-    raw.TodayBalance === totals.TodayBalance &&
-    raw.TodayCanUse === totals.TodayCanUse &&
-    raw.FloatingProfit === totals.FloatingProfit &&
-    raw.RiskDegree === totals.RiskDegree
-  ) {
-    return
-  }
-  // One write of the new record instead of one per figure: a reactive write costs far more than
-  // the record, and a screen that reads the totals through the store reads them anew either way
-  // (a watcher of one figure still hears only of a figure that changed).
-  shallowView(account).jCacheTotalAccount = totals
+  const shown = account.jCacheTotalAccount
+  if (shown.TodayBalance !== totals.TodayBalance)
+    setShown(shown, 'TodayBalance', totals.TodayBalance)
+  if (shown.TodayCanUse !== totals.TodayCanUse) setShown(shown, 'TodayCanUse', totals.TodayCanUse)
+  if (shown.FloatingProfit !== totals.FloatingProfit)
+    setShown(shown, 'FloatingProfit', totals.FloatingProfit)
+  if (shown.RiskDegree !== totals.RiskDegree) setShown(shown, 'RiskDegree', totals.RiskDegree)
 }
 
 /**
@@ -117,10 +111,10 @@ function refreshCurrency(
   if (!allPriced(currencyNo, state.qryHoldTotalArr, cache)) return
   const raw = funds[currencyNo]!
   const next = fundWithProfit(raw, sum)
-  const fund = shallowView(raw)
-  if (raw.FloatingProfit !== next.FloatingProfit) fund.FloatingProfit = next.FloatingProfit
-  if (raw.TodayBalance !== next.TodayBalance) fund.TodayBalance = next.TodayBalance
-  if (raw.TodayCanUse !== next.TodayCanUse) fund.TodayCanUse = next.TodayCanUse
+  if (raw.FloatingProfit !== next.FloatingProfit)
+    setShown(raw, 'FloatingProfit', next.FloatingProfit)
+  if (raw.TodayBalance !== next.TodayBalance) setShown(raw, 'TodayBalance', next.TodayBalance)
+  if (raw.TodayCanUse !== next.TodayCanUse) setShown(raw, 'TodayCanUse', next.TodayCanUse)
 }
 
 /**

@@ -4,7 +4,7 @@
 // A row is found by `commodityNocontractNo` and a record by `ContractCode`, separately: the
 // position screen rebuilds the rows only when it is shown.
 import { stores } from '@/store/context'
-import { shallowView } from '@/store/views'
+import { setShown } from '@/store/views'
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, HoldProfitEntry, PositionRow } from '@/types/trade'
 import { readNumber } from '@/util/wire'
@@ -221,8 +221,8 @@ export function UpdateHoldProfit(quote?: unknown): void {
   if (found) {
     const total = profitTotal(text, c.CurrencyNo)
     const color = profitColor(profit)
-    if (found.total !== total) shallowView(found).total = total
-    if (found.total_color !== color) shallowView(found).total_color = color
+    if (found.total !== total) setShown(found, 'total', total)
+    if (found.total_color !== color) setShown(found, 'total_color', color)
   }
   if (isKey(key)) {
     // Nothing on screen shows this cache; the fund update below reads it.
@@ -233,8 +233,8 @@ export function UpdateHoldProfit(quote?: unknown): void {
       entry.currencyNo = currencyNo
       entry.floatingProfit = text
     } else {
-      // A new contract through the cache's view: the fund update's list of its keys hears of it.
-      shallowView(cache)[key] = { currencyNo, floatingProfit: text }
+      // A new contract is told to the cache's readers: the fund update's list of its keys hears of it.
+      setShown(cache, key, { currencyNo, floatingProfit: text })
     }
   }
   refreshFunds(c.CurrencyNo)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive, watch } from 'vue'
-import { keysOf, shallowView } from '@/store/views'
+import { computed, reactive, watch, watchEffect } from 'vue'
+import { keysOf, setShown, shallowView } from '@/store/views'
 import { serverMap } from '@/util/wire'
 
 describe('shallow views and kept key lists', () => {
@@ -44,5 +44,27 @@ describe('shallow views and kept key lists', () => {
     expect([keysOf(a), keysOf(b), shown.value]).toEqual([['x'], ['y'], 'x'])
     reactive(a).z = 3
     expect([keysOf(a), keysOf(b), shown.value]).toEqual([['x', 'z'], ['y'], 'x,z'])
+  })
+
+  it.each([
+    ['the raw object', (o: { total: string }) => o],
+    ['its deep view', (o: { total: string }) => reactive(o)],
+  ])('a told write through %s reruns what reads the figure once per change', (_, via) => {
+    const raw = { total: '0.00:USD' }
+    const runs: string[] = []
+    watchEffect(() => runs.push(reactive(raw).total), { flush: 'sync' })
+    setShown(via(raw), 'total', '12.50:USD')
+    setShown(via(raw), 'total', '12.50:USD')
+    expect(raw.total).toBe('12.50:USD')
+    expect(runs).toEqual(['0.00:USD', '12.50:USD'])
+  })
+
+  it('a told write of a new key reaches the key lists and the screens that list the map', () => {
+    const map = serverMap<number>()
+    map.USD = 1
+    const shown = computed(() => Object.keys(reactive(map)).join(','))
+    expect([keysOf(map), shown.value]).toEqual([['USD'], 'USD'])
+    setShown(map, 'EUR', 2)
+    expect([keysOf(map), shown.value]).toEqual([['USD', 'EUR'], 'USD,EUR'])
   })
 })
