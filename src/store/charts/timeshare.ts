@@ -91,7 +91,7 @@ export function fensOptions(
     tooltip: { trigger: 'axis', axisPointer: POINTER, triggerOn: 'mousemove|click' },
     xAxis: { type: 'category', position: 'bottom', data: labels, axisLabel: { fontSize: 10 } },
     yAxis: volumeAxis(windowHeight),
-    series: [volumeSeries(volumes)],
+    series: [{ ...volumeSeries(volumes), large: true }],
   }
   const option2: ChartOption = {
     animation: false,
