@@ -348,11 +348,13 @@ test('the CL rules screen stops the chart, and back it follows quotes again', as
   await chartStands(page, 'fens')
   await control(request, 'POST', 'quote/pause')
   const price = 71.23
-  await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: price })
-  // The time-share repaints at most once a second.
+  // The time-share repaints at most once a second. The quote goes again on each look: the view
+  // made afresh asks for its history, and a reply that comes after the first quote redraws the
+  // day as the server has it, until the next quote.
   await expect
     .poll(
       async () => {
+        await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: price })
         const o = await probe<Option>(page, 'option', 'fens')
         return o.series[0]!.data.at(-1)
       },
