@@ -3,7 +3,7 @@
 // dropped whole (the caller gets null); nothing half read reaches a screen.
 
 import type { Contest, ContestAccount, ContestDetails, TextEntry } from '@/types/contest'
-import { isRecord } from './wire'
+import { isRecord, readText } from './wire'
 
 /**
  * `statusName` and `join` as numbers: a number, or a text that is one ("4" is 4). Anything else
@@ -29,10 +29,6 @@ export function ymdOf(value: unknown): string {
   return m ? `${m[1]}-${pad2(m[2]!)}-${pad2(m[3]!)}` : ''
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * The address of a contest picture: `base` followed by `imgUrl`, when `imgUrl` is a path on the
  * base's own host (one leading "/", no "//", "@" or "\"); else null, and the screen shows its
@@ -47,16 +43,16 @@ export function contestPicture(base: string | undefined, imgUrl: string): string
 /** One contest record, or null when it is not an object or has no id. */
 export function readContest(value: unknown): Contest | null {
   if (!isRecord(value)) return null
-  const id = text(value.id)
+  const id = readText(value.id)
   if (id === '') return null
   return {
     id,
-    title: text(value.title),
-    imgUrl: text(value.imgUrl),
+    title: readText(value.title),
+    imgUrl: readText(value.imgUrl),
     statusName: value.statusName,
-    beginTime: text(value.beginTime),
-    endTime: text(value.endTime),
-    joinNum: text(value.joinNum),
+    beginTime: readText(value.beginTime),
+    endTime: readText(value.endTime),
+    joinNum: readText(value.joinNum),
     join: value.join,
   }
 }
@@ -80,7 +76,7 @@ export function readContestList(data: unknown): Contest[] | null {
 }
 
 function entriesOf(map: Record<string, unknown>): TextEntry[] {
-  return Object.entries(map).map(([key, v]) => ({ key, text: text(v) }))
+  return Object.entries(map).map(([key, v]) => ({ key, text: readText(v) }))
 }
 
 /**
@@ -94,9 +90,9 @@ export function splitRule(rule: Record<string, unknown>): {
   const rules: TextEntry[] = []
   let tips: TextEntry[] = []
   for (const [key, v] of Object.entries(rule)) {
-    if (Array.isArray(v)) tips = v.map((t, i) => ({ key: String(i), text: text(t) }))
+    if (Array.isArray(v)) tips = v.map((t, i) => ({ key: String(i), text: readText(t) }))
     else if (isRecord(v)) tips = entriesOf(v)
-    else rules.push({ key, text: text(v) })
+    else rules.push({ key, text: readText(v) })
   }
   return { rules, tips }
 }

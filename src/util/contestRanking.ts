@@ -11,11 +11,7 @@ import type {
 } from '@/types/contest'
 import { getDate, mobileHidden } from './format'
 import { readNumber } from './number'
-import { isRecord } from './wire'
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { isRecord, readText } from './wire'
 
 /** `value` with `decimals` decimals, never "-0.00"; "" when it is no number. */
 export function fixedNoNegZero(value: number | undefined, decimals: number): string {
@@ -71,14 +67,14 @@ export function joinTimeText(value: unknown): string {
 function readRankEntry(value: unknown): ContestRankEntry | null {
   if (!isRecord(value)) return null
   return {
-    userNo: text(value.userNo),
-    wxHeadImg: text(value.wxHeadImg),
-    wxNickname: text(value.wxNickname),
-    telphone: text(value.telphone),
+    userNo: readText(value.userNo),
+    wxHeadImg: readText(value.wxHeadImg),
+    wxNickname: readText(value.wxNickname),
+    telphone: readText(value.telphone),
     profitRate: value.profitRate,
-    followCount: text(value.followCount),
-    byProfitRate: text(value.byProfitRate),
-    byFollowCount: text(value.byFollowCount),
+    followCount: readText(value.followCount),
+    byProfitRate: readText(value.byProfitRate),
+    byFollowCount: readText(value.byFollowCount),
   }
 }
 
@@ -113,16 +109,16 @@ export function readRanking(data: unknown): ContestRanking | 'empty' | null {
 function readDynamic(value: unknown): ContestTradeDynamic | null {
   if (!isRecord(value)) return null
   return {
-    userNo: text(value.userNo),
-    currUserNo: text(value.currUserNo),
-    wxHeadImg: text(value.wxHeadImg),
-    wxNickname: text(value.wxNickname),
-    mobile: text(value.mobile),
+    userNo: readText(value.userNo),
+    currUserNo: readText(value.currUserNo),
+    wxHeadImg: readText(value.wxHeadImg),
+    wxNickname: readText(value.wxNickname),
+    mobile: readText(value.mobile),
     direction: value.direction,
-    commodityNo: text(value.commodityNo),
-    contractNo: text(value.contractNo),
-    tradePrice: text(value.tradePrice),
-    tradeDatetime: text(value.tradeDatetime),
+    commodityNo: readText(value.commodityNo),
+    contractNo: readText(value.contractNo),
+    tradePrice: readText(value.tradePrice),
+    tradeDatetime: readText(value.tradeDatetime),
   }
 }
 
@@ -135,17 +131,17 @@ export function readDynamics(data: unknown): ContestTradeDynamic[] | null {
 export function readTradeRecord(value: unknown): ContestTradeRecord | null {
   if (!isRecord(value)) return null
   return {
-    id: text(value.id),
-    commodityNo: text(value.commodityNo),
-    contractNo: text(value.contractNo),
+    id: readText(value.id),
+    commodityNo: readText(value.commodityNo),
+    contractNo: readText(value.contractNo),
     direction: value.direction,
-    tradePrice: text(value.tradePrice),
-    tradeNum: text(value.tradeNum),
-    tradeFee: text(value.tradeFee),
-    hedgeProfit: text(value.hedgeProfit),
-    currencyNo: text(value.currencyNo),
-    exchangeNo: text(value.exchangeNo),
-    tradeDatetime: text(value.tradeDatetime),
+    tradePrice: readText(value.tradePrice),
+    tradeNum: readText(value.tradeNum),
+    tradeFee: readText(value.tradeFee),
+    hedgeProfit: readText(value.hedgeProfit),
+    currencyNo: readText(value.currencyNo),
+    exchangeNo: readText(value.exchangeNo),
+    tradeDatetime: readText(value.tradeDatetime),
   }
 }
 
@@ -158,18 +154,18 @@ export function readParticipantRecord(data: unknown): ParticipantRecord | null {
       : listOf(data.tradeRecords, readTradeRecord)
   if (!trades) return null
   return {
-    wxHeadImg: text(data.wxHeadImg),
-    wxNickname: text(data.wxNickname),
-    telphone: text(data.telphone),
+    wxHeadImg: readText(data.wxHeadImg),
+    wxNickname: readText(data.wxNickname),
+    telphone: readText(data.telphone),
     joinTime: data.joinTime,
     equities: data.equities,
-    initialFund: text(data.initialFund),
+    initialFund: readText(data.initialFund),
     totalProfit: data.totalProfit,
-    byProfitRate: text(data.byProfitRate),
+    byProfitRate: readText(data.byProfitRate),
     followProfit: data.followProfit,
-    followCount: text(data.followCount),
-    byFollowCount: text(data.byFollowCount),
-    divide: text(data.divide),
+    followCount: readText(data.followCount),
+    byFollowCount: readText(data.byFollowCount),
+    divide: readText(data.divide),
     tradeRecords: trades,
     followStatus: data.followStatus,
   }

@@ -5,7 +5,7 @@
 import type { FollowOverview, FollowRelation, FollowSetting } from '@/types/followInvest'
 import { participantName } from './contestRanking'
 import { readNumber } from './number'
-import { isRecord } from './wire'
+import { isRecord, readText } from './wire'
 
 export const MAX_SHARE = 40
 
@@ -28,10 +28,6 @@ export function settingConfirmText(share: string): string {
   return `扣除跟单盈利分成：${share}%\n注意：只能设置一次`
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** A member that may be a number, a text, null or absent; false for anything else. */
 function isScalar(value: unknown): value is number | string | null | undefined {
   return (
@@ -46,7 +42,7 @@ function isScalar(value: unknown): value is number | string | null | undefined {
 export function readFollowSetting(data: unknown): FollowSetting | 'none' | null {
   if (data === undefined || data === null) return 'none'
   if (!isRecord(data) || !isScalar(data.divide) || !isScalar(data.dealRecord)) return null
-  return { divide: text(data.divide), dealRecord: data.dealRecord }
+  return { divide: readText(data.divide), dealRecord: data.dealRecord }
 }
 
 /** "未开启" for a `dealRecord` of 0, "已开启" for anything else. */
@@ -57,12 +53,12 @@ export function tradeRecordText(dealRecord: unknown): string {
 function readRelation(value: unknown): FollowRelation | null {
   if (!isRecord(value)) return null
   return {
-    UserNo: text(value.UserNo),
-    wxHeadImg: text(value.wxHeadImg),
-    wxNickname: text(value.wxNickname),
-    telphone: text(value.telphone),
-    FollowTime: text(value.FollowTime),
-    direction: text(value.direction),
+    UserNo: readText(value.UserNo),
+    wxHeadImg: readText(value.wxHeadImg),
+    wxNickname: readText(value.wxNickname),
+    telphone: readText(value.telphone),
+    FollowTime: readText(value.FollowTime),
+    direction: readText(value.direction),
   }
 }
 
@@ -102,13 +98,13 @@ export function shareText(divide: unknown): string {
   if (divide === undefined || divide === null || divide === '' || readNumber(divide) === 0) {
     return '0'
   }
-  return text(divide)
+  return readText(divide)
 }
 
 /** The count after "跟投人数:"; "无" when it is empty or the number 0 (the text "0" stays). */
 export function followCountText(count: unknown): string {
   if (count === undefined || count === null || count === '' || count === 0) return '无'
-  return text(count)
+  return readText(count)
 }
 
 /** A relation's name: the nickname, else the masked phone. */

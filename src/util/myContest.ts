@@ -12,25 +12,21 @@ import type {
 import { listOf, moneyText, readTradeRecord } from './contestRanking'
 import { getDate } from './format'
 import { readNumber } from './number'
-import { isRecord } from './wire'
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { isRecord, readText } from './wire'
 
 function readAccount(value: unknown): MyContestAccount | null {
   if (!isRecord(value)) return null
   return {
-    account: text(value.account),
-    accountPassword: text(value.accountPassword),
-    mobile: text(value.mobile),
-    totalTradeFund: text(value.totalTradeFund),
-    lossCloseOutLine: text(value.lossCloseOutLine),
-    applyTime: text(value.applyTime),
+    account: readText(value.account),
+    accountPassword: readText(value.accountPassword),
+    mobile: readText(value.mobile),
+    totalTradeFund: readText(value.totalTradeFund),
+    lossCloseOutLine: readText(value.lossCloseOutLine),
+    applyTime: readText(value.applyTime),
     clearMoney: value.clearMoney,
     tradeProfitAndLoss: value.tradeProfitAndLoss,
     tradeFee: value.tradeFee,
-    activityType: text(value.activityType),
+    activityType: readText(value.activityType),
   }
 }
 
@@ -38,7 +34,7 @@ function readAccount(value: unknown): MyContestAccount | null {
 function readTradeCounts(value: unknown): TradeCount[] | null {
   if (value === null || value === undefined) return []
   if (!isRecord(value)) return null
-  return Object.entries(value).map(([key, n]) => ({ key, count: text(n) }))
+  return Object.entries(value).map(([key, n]) => ({ key, count: readText(n) }))
 }
 
 /** `/tradeCompetition/competitionDetails`, or null when `data` or `program` is no object. */
@@ -51,13 +47,13 @@ export function readMyContestDetails(data: unknown): MyContestDetails | null {
     status: data.status,
     beginTime: data.beginTime,
     endTime: data.endTime,
-    wxHeadImg: text(data.wxHeadImg),
-    wxNickname: text(data.wxNickname),
-    byFollowCount: text(data.byFollowCount),
-    byProfitRate: text(data.byProfitRate),
+    wxHeadImg: readText(data.wxHeadImg),
+    wxNickname: readText(data.wxNickname),
+    byFollowCount: readText(data.byFollowCount),
+    byProfitRate: readText(data.byProfitRate),
     followProfit: data.followProfit,
     followDeduct: data.followDeduct,
-    rate: text(data.rate),
+    rate: readText(data.rate),
     tradeNum,
     program,
   }
@@ -72,10 +68,10 @@ export function readContestTrades(data: unknown): ContestTradeRecord[] | null {
 function readProfitRecord(value: unknown): FollowProfitRecord | null {
   if (!isRecord(value)) return null
   return {
-    wxNickname: text(value.wxNickname),
-    telphone: text(value.telphone),
+    wxNickname: readText(value.wxNickname),
+    telphone: readText(value.telphone),
     followProfit: value.followProfit,
-    divide: text(value.divide),
+    divide: readText(value.divide),
     deductProfit: value.deductProfit,
     profit: value.profit,
     settleTime: value.settleTime,

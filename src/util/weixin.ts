@@ -2,32 +2,26 @@
 // runtime, so every field is read defensively: a missing text is "", a missing list is [].
 
 import type { WeixinRegistration } from './accountRules'
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+import { isRecord, readText } from './wire'
 
 /**
  * The registration fields of a profile. `accessToken` comes from the profile's own
  * `access_token`, else from the authorisation that produced it (`flowToken`), else "".
  */
 export function weixinRegistrationOf(profile: unknown, flowToken = ''): WeixinRegistration {
-  const p =
-    typeof profile === 'object' && profile !== null && !Array.isArray(profile)
-      ? (profile as Record<string, unknown>)
-      : {}
-  const sex = typeof p.sex === 'number' ? p.sex : text(p.sex)
+  const p = isRecord(profile) ? profile : {}
+  const sex = typeof p.sex === 'number' ? p.sex : readText(p.sex)
   return {
-    openid: text(p.openid),
-    nickname: text(p.nickname),
+    openid: readText(p.openid),
+    nickname: readText(p.nickname),
     sex,
-    unionid: text(p.unionid),
-    province: text(p.province),
-    city: text(p.city),
-    country: text(p.country),
-    headimgurl: text(p.headimgurl),
-    privilege: Array.isArray(p.privilege) ? p.privilege.map(text) : [],
-    accessToken: text(p.access_token) || flowToken,
+    unionid: readText(p.unionid),
+    province: readText(p.province),
+    city: readText(p.city),
+    country: readText(p.country),
+    headimgurl: readText(p.headimgurl),
+    privilege: Array.isArray(p.privilege) ? p.privilege.map(readText) : [],
+    accessToken: readText(p.access_token) || flowToken,
   }
 }
 

@@ -8,6 +8,11 @@ export function isRecord(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A text or a number as text; "" for anything else (null, absent, an object or a list). */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
 /**
  * A text that may key a map of server records: not empty, and no name an object already has
  * (`__proto__`, `constructor`, `toString`, ...) nor `prototype`, so a code can never reach an

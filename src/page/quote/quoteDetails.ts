@@ -1,6 +1,7 @@
 // The rules of the quote details screen that are worth testing as data: the subscription list,
 // the chart tabs, the comparison lines and the alert mark.
 import type { Commodity, CommodityRef, HistoryMessage, HistoryRow, QuoteRow } from '@/types/quote'
+import { readText } from '@/util/wire'
 
 /** The screen address (or a contract-list entry): every value text. */
 export interface DetailsEntry {
@@ -10,9 +11,9 @@ export interface DetailsEntry {
   contrast: string
 }
 
+/** A query value as text: of a value given twice, the first. */
 function text(v: unknown): string {
-  if (Array.isArray(v)) v = v[0]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return readText(Array.isArray(v) ? v[0] : v)
 }
 
 /** The address's four keys as texts; a key given twice counts by its first value. */

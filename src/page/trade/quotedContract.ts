@@ -2,17 +2,13 @@
 // commodity arrives, its entry in `templateList` is the subscription answer, which carries the
 // contract only inside `LastQuotation`; after it, the entry is the quotation itself.
 import type { Commodity } from '@/types/quote'
-import { isRecord } from '@/util/wire'
+import { isRecord, readText } from '@/util/wire'
 
 export const NO_QUOTE = '该合约暂无行情'
 
 export interface QuotedContract {
   CommodityNo: string
   ContractNo: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 /**
@@ -25,7 +21,7 @@ export function quotedContract(
 ): QuotedContract | null {
   if (!commodity || !isRecord(entry)) return null
   const last = isRecord(entry.LastQuotation) ? entry.LastQuotation : undefined
-  const ContractNo = text(entry.ContractNo) || text(last?.ContractNo)
-  const CommodityNo = text(entry.CommodityNo) || text(last?.CommodityNo)
+  const ContractNo = readText(entry.ContractNo) || readText(last?.ContractNo)
+  const CommodityNo = readText(entry.CommodityNo) || readText(last?.CommodityNo)
   return ContractNo && CommodityNo ? { CommodityNo, ContractNo } : null
 }
