@@ -59,6 +59,11 @@ export class ContestWorld {
     return this.joins.get(`${user.username}:${id}`) ?? 0
   }
 
+  /** Registered (1) or taking part (2), the join sent as a number or a text. */
+  takesPart(user: SeedUser | undefined, id: number): boolean {
+    return Number(this.joinOf(user, id)) >= 1
+  }
+
   join(user: SeedUser, id: number): void {
     this.joins.set(`${user.username}:${id}`, 1)
   }
@@ -133,7 +138,7 @@ export const contestPaths: readonly PlatformPath[] = [
       const { user, c, world } = seen
       const s = Number(world.statusOf(c))
       if (s !== 2 && s !== 3) return refused(-1, '当前不在报名时间')
-      if (Number(world.joinOf(user, c.id)) >= 1) return refused(-1, '您已报名该比赛')
+      if (world.takesPart(user, c.id)) return refused(-1, '您已报名该比赛')
       world.join(user, c.id)
       return done(null)
     },

@@ -53,7 +53,7 @@ function registeredOn(call: PlatformCall) {
   const id = Number(field(call.fields, 'id'))
   const c = call.state.contests.find(id)
   if (!c) return refused(-1, '比赛不存在')
-  return { user, id, registered: Number(call.state.contests.joinOf(user, id)) >= 1 }
+  return { user, id, registered: call.state.contests.takesPart(user, id) }
 }
 
 function relation(call: PlatformCall, userNo: string, FollowTime: string, direction: string) {

@@ -24,11 +24,6 @@ function shanghaiMs(text: string): number {
   return Date.UTC(y!, (m ?? 1) - 1, day ?? 1, (h ?? 0) - 8, i ?? 0, s ?? 0)
 }
 
-/** Registered (1) or taking part (2). */
-function takesPart(joined: number | string): boolean {
-  return Number(joined) >= 1
-}
-
 export const myContestPaths: readonly PlatformPath[] = [
   {
     path: '/tradeCompetition/historyRecords',
@@ -37,7 +32,7 @@ export const myContestPaths: readonly PlatformPath[] = [
       const world = state.contests
       const status = Number(field(fields, 'status'))
       const list = seedContests
-        .filter((c) => takesPart(world.joinOf(user, c.id)))
+        .filter((c) => world.takesPart(user, c.id))
         .filter((c) => Number(world.statusOf(c)) === status)
         .map((c) => world.record(c, user))
       return done({ list: list.length > 0 ? list : null })
@@ -50,8 +45,9 @@ export const myContestPaths: readonly PlatformPath[] = [
       const world = state.contests
       const c = world.find(Number(field(fields, 'id')))
       if (!c) return refused(-1, '比赛不存在')
-      if (!takesPart(world.joinOf(user, c.id))) return refused(-1, '您未参加该比赛')
-      const a = findContestAccount(user!.username, c.id)!
+      if (!world.takesPart(user, c.id)) return refused(-1, '您未参加该比赛')
+      const a = findContestAccount(user!.username, c.id)
+      if (!a) return refused(-1, '比赛账号未开通')
       const s = seedSettlements[user!.username]?.[c.id] ?? plainSettlement(c.id)
       return done({
         status: world.statusOf(c),

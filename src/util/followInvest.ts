@@ -3,7 +3,7 @@
 // shape is dropped whole (the reader gives null); nothing half read reaches a screen.
 
 import type { FollowOverview, FollowRelation, FollowSetting } from '@/types/followInvest'
-import { participantName } from './contestRanking'
+import { listOf, participantName } from './contestRanking'
 import { readNumber } from './number'
 import { isRecord, readText } from './wire'
 
@@ -77,13 +77,8 @@ export function readFollowOverview(data: unknown): FollowOverview | 'unregistere
   }
   let follower: FollowRelation[] | null = null
   if (data.follower !== undefined && data.follower !== null) {
-    if (!Array.isArray(data.follower)) return null
-    follower = []
-    for (const v of data.follower as unknown[]) {
-      const r = readRelation(v)
-      if (r === null) return null
-      follower.push(r)
-    }
+    follower = listOf(data.follower, readRelation)
+    if (follower === null) return null
   }
   return {
     myFollower,
