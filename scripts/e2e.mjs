@@ -14,9 +14,14 @@ const shards =
     ? wanted
     : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 const args = process.argv.slice(2)
+// Two runs on one machine (two checkouts, say) keep apart with slots of their own: slot k takes
+// the shard numbers 10k+1 and up, for ports, builds and results alike.
+const slot = Number(process.env.E2E_SLOT)
+const base = Number.isInteger(slot) && slot > 0 && slot < 10 ? slot * 10 : 0
 
 function portsOf(i) {
-  return { app: 8300 + i, quote: 19300 + i, trade: 19400 + i, backtest: 8600 + i }
+  const n = base + i
+  return { app: 8300 + n, quote: 19300 + n, trade: 19400 + n, backtest: 8600 + n }
 }
 
 function run(command, commandArgs, env, label) {
@@ -52,8 +57,8 @@ function envOf(i) {
     VITE_PLATFORM_TEST_HOST: `127.0.0.1:${p.app}`,
     VITE_BACKTEST_URL: `http://127.0.0.1:${p.backtest}`,
     VITE_SERVICE_ONLINE_URL: `http://localhost:${p.app}/api/sandbox/service.html?channel=app`,
-    SANDBOX_DIST: join(root, 'dist-e2e', String(i)),
-    E2E_OUTPUT: join(root, 'test-results', `shard-${i}`),
+    SANDBOX_DIST: join(root, 'dist-e2e', String(base + i)),
+    E2E_OUTPUT: join(root, 'test-results', `shard-${base + i}`),
   }
 }
 
