@@ -18,7 +18,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Each shard of scripts/e2e.mjs keeps its results apart.
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
-  fullyParallel: false,
+  // One worker per shard, but shards split by test rather than by file, so a file of slow trading
+  // tests does not make one shard twice as long as the others.
+  fullyParallel: true,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

@@ -13,6 +13,9 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'happy-dom',
+    // Sanitiser tests parse markup with iframes in it: the page must not go to the network for
+    // them, or the load outlives the test's window.
+    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
     setupFiles: ['tests/unit/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     // Vant's per-component style imports are CSS files; let Vite handle them instead of Node.
