@@ -394,6 +394,12 @@ test('bad input sends nothing; a price with too many decimals goes back to the o
   await stopField(page).fill('68.123')
   await expect(stopField(page)).toHaveValue('68.20')
   await stopBox(page).getByRole('button', { name: '取消' }).tap()
+  // Opened again, the field already holds the open average that the same typing puts back.
+  await button(page, '止损止盈').tap()
+  await expect(stopField(page)).toHaveValue('68.20')
+  await stopField(page).fill('68.123')
+  await expect(stopField(page)).toHaveValue('68.20')
+  await stopBox(page).getByRole('button', { name: '取消' }).tap()
 
   await positionLines(page).nth(0).tap()
   await button(page, '止损止盈').tap()
