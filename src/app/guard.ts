@@ -49,16 +49,60 @@ export function externalAddress(fullPath: string, allowedHosts: readonly string[
   if (first < 0) return null
   const rest = fullPath.slice(first + 4)
   const next = rest.indexOf('http')
-  const candidate = 'http' + (next < 0 ? rest : rest.slice(0, next))
+  return httpAddress('http' + (next < 0 ? rest : rest.slice(0, next)), allowedHosts)
+}
+
+/** An absolute http(s) address (on the allow-list, when one is set), else null. */
+export function httpAddress(text: string, allowedHosts: readonly string[]): string | null {
   let url: URL
   try {
-    url = new URL(candidate)
+    url = new URL(text)
   } catch {
     return null
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   if (allowedHosts.length > 0 && !allowedHosts.includes(url.hostname.toLowerCase())) return null
   return url.href
+}
+
+/** Where a link of server markup leads: out to an address, to a path of the app, or nowhere. */
+export type MarkupLink = { kind: 'external'; address: string } | { kind: 'screen'; path: string }
+
+/** Stands for the app's own place while a relative link is resolved. */
+const APP_ORIGIN = 'http://app.invalid'
+
+/**
+ * Where a link inside server markup leads. An http(s) address leaves the app exactly as written.
+ * A link without a scheme stays inside the app: "#/path" names the app's path, anything else is
+ * read against the path shown, as a browser reads a relative link. Such a link is never read as
+ * an external address, whatever its text holds ("notice/7?next=http://..." is a path of the app
+ * with a query). Other schemes, and a relative link that names another host ("//host/x"), lead
+ * nowhere.
+ */
+export function markupLinkTarget(
+  href: string,
+  shownPath: string,
+  allowedHosts: readonly string[],
+): MarkupLink | null {
+  const text = href.trim()
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+    const address = httpAddress(text, allowedHosts)
+    return address ? { kind: 'external', address } : null
+  }
+  let url: URL
+  try {
+    if (text.startsWith('#')) {
+      const path = text.slice(1)
+      if (!path.startsWith('/')) return null
+      url = new URL(path, APP_ORIGIN)
+    } else {
+      url = new URL(text, APP_ORIGIN + (shownPath.startsWith('/') ? shownPath : '/'))
+    }
+  } catch {
+    return null
+  }
+  if (url.origin !== APP_ORIGIN) return null
+  return { kind: 'screen', path: url.pathname + url.search + url.hash }
 }
 
 /**

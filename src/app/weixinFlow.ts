@@ -56,7 +56,7 @@ export function weixinSessionOf(
 
 /** Hands the profile to the registration screen (in memory, never in the address) and opens it. */
 export function openWeixinRegistration(result: WeixinResult, router: Router): void {
-  const info: WeixinInfo = { profile: result.profile, accessToken: result.accessToken }
+  const info: WeixinInfo = { profile: result.profile }
   handOver(WXREGISTER_PATH, info)
   void router.push(WXREGISTER_PATH)
 }

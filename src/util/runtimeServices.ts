@@ -80,15 +80,16 @@ export function openMessages(): number | false | '' {
   return native.notificationTypes() ?? 0
 }
 
-/** A WeChat sign-in's result: the profile and the access token of its authorisation. */
+/**
+ * A WeChat sign-in's result: the profile. The authorisation's own access token stays with the
+ * runtime's service; it is WeChat's credential and goes nowhere in the app.
+ */
 export interface WeixinResult {
   profile: WeixinProfile
-  /** "" when the authorisation carried none. */
-  accessToken: string
 }
 
-// The last WeChat sign-in's profile (the openid among it) and access token. Kept in memory only,
-// never in plain storage: a reload ends the flow, as it clears the account store's flag.
+// The last WeChat sign-in's profile (the openid among it). Kept in memory only, never in plain
+// storage: a reload ends the flow, as it clears the account store's flag.
 let weixinResult: WeixinResult | null = null
 
 /** The last WeChat sign-in's result, once; null afterwards, until the next sign-in. */
@@ -96,13 +97,6 @@ export function takeWeixinResult(): WeixinResult | null {
   const r = weixinResult
   weixinResult = null
   return r
-}
-
-function accessTokenOf(service: RuntimeOAuthService): string | undefined {
-  const r = service.authResult
-  if (typeof r !== 'object' || r === null) return undefined
-  const t = (r as Record<string, unknown>).access_token
-  return typeof t === 'string' && t !== '' ? t : undefined
 }
 
 function signOutAuthorised(services: RuntimeOAuthService[]): void {
@@ -164,7 +158,7 @@ export function toweixin(): void {
                   signOutAuthorised(services)
                   return
                 }
-                weixinResult = { profile: { ...profile }, accessToken: accessTokenOf(wx) ?? '' }
+                weixinResult = { profile: { ...profile } }
                 weixinSignedIn()
                 signOutAuthorised(services)
               },

@@ -5,10 +5,11 @@ import type { WeixinRegistration } from './accountRules'
 import { isRecord, readText } from './wire'
 
 /**
- * The registration fields of a profile. `accessToken` comes from the profile's own
- * `access_token`, else from the authorisation that produced it (`flowToken`), else "".
+ * The registration fields of a profile. `accessToken` is the profile's own `access_token`, ""
+ * when it has none: the WeChat authorisation's token is WeChat's credential, never the
+ * platform's to see.
  */
-export function weixinRegistrationOf(profile: unknown, flowToken = ''): WeixinRegistration {
+export function weixinRegistrationOf(profile: unknown): WeixinRegistration {
   const p = isRecord(profile) ? profile : {}
   const sex = typeof p.sex === 'number' ? p.sex : readText(p.sex)
   return {
@@ -21,25 +22,20 @@ export function weixinRegistrationOf(profile: unknown, flowToken = ''): WeixinRe
     country: readText(p.country),
     headimgurl: readText(p.headimgurl),
     privilege: Array.isArray(p.privilege) ? p.privilege.map(readText) : [],
-    accessToken: readText(p.access_token) || flowToken,
+    accessToken: readText(p.access_token),
   }
 }
 
 /** What the WeChat sign-in hands to the registration screen. */
 export interface WeixinInfo {
   profile: Record<string, unknown>
-  /** The access token kept for this flow, "" when none. */
-  accessToken: string
 }
 
 export function weixinInfoOf(v: unknown): WeixinInfo | null {
   if (typeof v !== 'object' || v === null) return null
-  const { profile, accessToken } = v as Record<string, unknown>
+  const { profile } = v as Record<string, unknown>
   if (typeof profile !== 'object' || profile === null) return null
-  return {
-    profile: profile as Record<string, unknown>,
-    accessToken: typeof accessToken === 'string' ? accessToken : '',
-  }
+  return { profile: profile as Record<string, unknown> }
 }
 
 /** The text the app shows when there is no usable profile. */

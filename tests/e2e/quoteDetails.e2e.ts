@@ -420,3 +420,76 @@ test('watchlist: signed out asks to sign in; signed in removes through the confi
   expect(add!.rawBody).toBe('exchangeNo=NYMEX&commodityNo=CL&contractNo=2702')
   await shot(page, 'quote-details-signed-in')
 })
+
+test.describe('the screen follows its address', () => {
+  const NG = 'commodityNo=NG&mainContract=2702&exchangeNo=NYMEX'
+
+  test('an address changed in place shows the new commodity, its charts and its alert', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await open(page, request, `${CL}&contrast=BRN,QM`)
+    await expect(page.locator('.details__title')).toContainText('CL2702')
+    await chartStands(page, 'fens')
+    const before = await lastSeq(request)
+    await page.evaluate((q) => {
+      location.hash = `#/quoteDetails?${q}`
+    }, `${NG}&contrast=`)
+    await expect(page.locator('.details__title')).toContainText('NG2702')
+    await expect(page.locator('.panel')).toContainText('NG2702')
+    await expect
+      .poll(async () => (await sent(request, 'Subscribe', before)).map((f) => f.p.CommodityNo))
+      .toEqual(['NG'])
+    await expect(page.getByText('无对比合约')).toBeVisible()
+    // The time-share is NG's, asked for afresh.
+    await expect
+      .poll(async () =>
+        (await sent(request, 'QryHistory', before)).map((f) => [f.p.CommodityNo, f.p.HisQuoteType]),
+      )
+      .toContainEqual(['NG', 0])
+    await expect
+      .poll(async () => (await probe<Option>(page, 'option', 'fens')).series[0]?.name)
+      .toBe('NG')
+    const asked = await calls(request, '/quoteTrader/getByIdAndCommodityNo')
+    expect(asked.at(-1)!.rawBody).toBe('commodityNo=NG')
+    // A K-line is NG's too.
+    const beforeK = await lastSeq(request)
+    await tab(page, '1分').click()
+    await chartStands(page, 'kline')
+    await expect
+      .poll(async () => (await sent(request, 'QryHistory', beforeK)).map((f) => f.p.CommodityNo))
+      .toEqual(['NG'])
+    // An alert saved from here is NG's.
+    await page.getByText('提醒').click()
+    await expect(page).toHaveURL(/#\/remind\?/)
+    await expect(page.locator('.screen-bar__title p')).toHaveText('NG2702')
+    await page.getByLabel('价格上涨到开关').click()
+    await page.getByLabel('价格上涨到', { exact: true }).fill('4')
+    await page.getByRole('button', { name: '完成' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect
+      .poll(async () =>
+        (await calls(request, '/quoteTrader/saveRemindInfo')).map((c) =>
+          new URLSearchParams(c.rawBody).get('commodityNo'),
+        ),
+      )
+      .toEqual(['NG'])
+  })
+
+  test('opened directly, the screen subscribes its commodity and shows it', async ({
+    page,
+    request,
+  }) => {
+    await page.goto(`/#/quoteDetails?${CL}&contrast=BRN,QM`)
+    await expect(page.locator('.details__title')).toContainText('CL2702')
+    await expect
+      .poll(async () => (await sent(request, 'Subscribe')).map((f) => f.p.CommodityNo))
+      .toEqual(['CL', 'BRN', 'QM'])
+    await expect(page.locator('.contrast__row')).toHaveCount(2)
+    await chartStands(page, 'fens')
+    await control(request, 'POST', 'quote/pause')
+    await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 69.87 })
+    await expect(page.locator('[data-field="last"]')).toHaveText('69.87')
+  })
+})

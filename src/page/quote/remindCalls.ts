@@ -1,7 +1,8 @@
 // The price-alert call of the quote screens: the alert set on one commodity.
 import type { ToastDuration } from '@/util/feedback'
 import { toast } from '@/util/feedback'
-import { callPlatform, replyMessage } from '@/util/platform'
+import { refusalText } from '@/app/account'
+import { callPlatform } from '@/util/platform'
 import { signedInUser } from '@/util/session'
 
 export type RemindResult =
@@ -35,7 +36,7 @@ export async function loadRemindInfo(
     case 'neither':
       return { kind: 'none' }
     case 'refused':
-      toast(replyMessage(outcome.reply), { duration: refusedMs, position: 'bottom' })
+      toast(refusalText(outcome.reply), { duration: refusedMs, position: 'bottom' })
       return { kind: 'failed' }
     default:
       return { kind: 'failed' }

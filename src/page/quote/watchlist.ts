@@ -5,9 +5,10 @@
 // they show) is the table below; each screen does what it does with the result.
 import type { Commodity, CommodityRef } from '@/types/quote'
 import { confirm, toast, type ToastDuration } from '@/util/feedback'
-import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
+import { callPlatform, type PlatformOutcome } from '@/util/platform'
 import { signedInUser } from '@/util/session'
 import { isRecord } from '@/util/wire'
+import { refusalText } from '@/app/account'
 import { readRefs } from '@/app/platformLists'
 
 export type WatchlistCaller = 'quoteTab' | 'editing' | 'search' | 'quoteDetails' | 'remind'
@@ -95,7 +96,7 @@ function settle<T>(
   }
   if (outcome.kind === 'refused') {
     const duration = rules.refused[op] ?? 2000
-    toast(replyMessage(outcome.reply), { duration, position: 'bottom' })
+    toast(refusalText(outcome.reply), { duration, position: 'bottom' })
   }
   return NOT_DONE
 }

@@ -58,7 +58,7 @@ describe('WeChat registration', () => {
   })
 
   it('shows and sends the profile of the latest hand-over, every field in order', async () => {
-    handOver('/WXregister', { profile: { openid: 'o-1', nickname: '甲' }, accessToken: '' })
+    handOver('/WXregister', { profile: { openid: 'o-1', nickname: '甲' } })
     const { wrapper, router, host } = await mountKept()
     expect(profileText(wrapper)).toBe('亲爱的\u00a0甲')
     host.away()
@@ -74,8 +74,8 @@ describe('WeChat registration', () => {
         country: 'CN',
         headimgurl: 'javascript:alert(1)',
         privilege: ['p1'],
+        access_token: 'profile-token',
       },
-      accessToken: 'flow-token',
     })
     host.back()
     await flushPromises()
@@ -99,7 +99,7 @@ describe('WeChat registration', () => {
       ['country', 'CN'],
       ['headimgurl', 'javascript:alert(1)'],
       ['privilege', '["p1"]'],
-      ['accessToken', 'flow-token'],
+      ['accessToken', 'profile-token'],
     ])
     expect(toast).toHaveBeenLastCalledWith('注册成功', { duration: 2000 })
     expect(router.currentRoute.value.path).toBe('/login')

@@ -122,6 +122,58 @@ describe('password change', () => {
   })
 })
 
+describe('one change at a time', () => {
+  it.each([
+    {
+      screen: reset_password,
+      path: '/account/modifyPwd',
+      fields: [
+        ['原密码', 'abc12345'],
+        ['输入新密码（6-16位）', 'xyz789'],
+        ['确认新密码', 'xyz789'],
+      ],
+      button: '完成',
+    },
+    {
+      screen: reset_phone,
+      path: '/account/modifyMoblie',
+      fields: [
+        ['短信验证', '111111'],
+        ['新手机号', '13912345678'],
+        ['新验证码', '222222'],
+      ],
+      button: '确认',
+    },
+  ])('$path: a tap while the first is out says so and sends nothing', async (c) => {
+    await signIn(A)
+    platform.answer(c.path, done(null))
+    const held = platform.hold(c.path)
+    const { wrapper } = await showKept(c.screen)
+    for (const [placeholder, text] of c.fields) await type(wrapper, placeholder!, text!)
+    await tap(wrapper, c.button)
+    await tap(wrapper, c.button)
+    expect(platform.paths()).toEqual([c.path])
+    expect(toasts()).toEqual(['请不要重复点击'])
+    held.release()
+    await flushPromises()
+    expect(toasts()).toEqual(['请不要重复点击', '修改成功，请重新登录'])
+    expect(platform.paths()).toEqual([c.path])
+  })
+
+  it('the gate opens on a refusal: the next tap sends again', async () => {
+    await signIn(A)
+    platform.answer('/account/modifyPwd', { success: 0, code: -1, message: '原密码错误' })
+    const { wrapper } = await showKept(reset_password)
+    await type(wrapper, '原密码', 'abc12345')
+    await type(wrapper, '输入新密码（6-16位）', 'xyz789')
+    await type(wrapper, '确认新密码', 'xyz789')
+    await tap(wrapper, '完成')
+    await tap(wrapper, '完成')
+    expect(platform.paths()).toEqual(['/account/modifyPwd', '/account/modifyPwd'])
+    expect(toasts()).toEqual(['原密码错误', '原密码错误'])
+  })
+})
+
 describe('phone change countdowns', () => {
   it('counts on while hidden; a second tap sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })

@@ -11,6 +11,7 @@ import register from '@/page/account/login/register.vue'
 import { useAccountStore } from '@/store/account'
 import { peekHandOver, dropHandOver } from '@/util/handover'
 import { onWeixinSignedIn } from '@/util/runtimeServices'
+import { weixinInfoOf, weixinRegistrationOf } from '@/util/weixin'
 import { platformSessionKey } from '@/util/credentialKeys'
 import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../quoteTab/support'
 import { accountRouter, installSecureStore, type SecureStore } from './support'
@@ -115,10 +116,7 @@ describe('the starter rule', () => {
     await flushPromises()
     expect(platform.paths()).not.toContain(WX)
     expect(settings).toHaveBeenCalledTimes(1)
-    expect(settings.mock.calls[0]![0]).toMatchObject({
-      profile: BOUND,
-      accessToken: 'flow-token',
-    })
+    expect(settings.mock.calls[0]![0]).toEqual({ profile: BOUND })
   })
 })
 
@@ -139,7 +137,12 @@ describe('the four outcomes', () => {
     await run(refused('服务器忙'))
     expect(toasts()).toEqual(['请先绑定手机号'])
     expect(router.currentRoute.value.fullPath).toBe('/WXregister')
-    expect(peekHandOver('/WXregister')).toEqual({ profile: BOUND, accessToken: 'flow-token' })
+    // The authorisation's token is WeChat's: the registration gets the profile alone, whose
+    // `access_token` (none here) is what it sends.
+    const info = peekHandOver('/WXregister')
+    expect(info).toEqual({ profile: BOUND })
+    expect(JSON.stringify(info)).not.toContain('flow-token')
+    expect(weixinRegistrationOf(weixinInfoOf(info)?.profile).accessToken).toBe('')
     expect(localStorage.getItem('user')).toBeNull()
   })
 

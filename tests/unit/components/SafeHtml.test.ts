@@ -1,6 +1,9 @@
 import './purifyDom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { installNavigationGuard } from '@/app/guard'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { sanitizeMarkup } from '@/components/safeMarkup'
 import { native } from '@/util/native'
@@ -89,5 +92,62 @@ describe('SafeHtml', () => {
     expect(click.defaultPrevented).toBe(true)
     if (opened) expect(open).toHaveBeenCalledWith(opened)
     else expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('SafeHtml links inside the app', () => {
+  const Screen = defineComponent({ render: () => h('div') })
+
+  /** The app's router with its navigation guard, on the notice screen of notice 7. */
+  async function onNotice() {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/quote', component: Screen },
+        { path: '/my', component: Screen },
+        { path: '/news_info_details/:id', component: Screen },
+      ],
+    })
+    const leftBy = vi.fn()
+    installNavigationGuard(router, {
+      store: { get: () => null, set: () => undefined },
+      setDirection: () => undefined,
+      openExternal: leftBy,
+      allowedHosts: [],
+    })
+    await router.push('/news_info_details/7')
+    return { router, leftBy }
+  }
+
+  it.each<[string, string | null, string]>([
+    // text that holds an address is still a path of the app, and names no screen: nothing
+    ['notice/7?next=http://evil.example/x', null, '/news_info_details/7'],
+    ['/x/http://evil.example/p', null, '/news_info_details/7'],
+    ['#/http://evil.example/', null, '/news_info_details/7'],
+    // a relative link that names another host
+    ['//evil.example/x', null, '/news_info_details/7'],
+    // an address leaves as written, not cut at a later "http"
+    [
+      'https://example.com/a?u=http://b.example',
+      'https://example.com/a?u=http://b.example',
+      '/news_info_details/7',
+    ],
+    // links to screens of the app open them, read as a browser reads a relative link
+    ['8', null, '/news_info_details/8'],
+    ['#/my', null, '/my'],
+    ['../my?from=http://evil.example/', null, '/my?from=http://evil.example/'],
+  ])('%s', async (href, external, path) => {
+    const { router, leftBy } = await onNotice()
+    const open = vi.spyOn(native, 'openExternal').mockReturnValue(true)
+    const w = mount(SafeHtml, {
+      props: { html: `<a href="${href}">链接</a>` },
+      global: { plugins: [router] },
+    })
+    await w.find('a').trigger('click')
+    await flushPromises()
+    if (external) expect(open).toHaveBeenCalledWith(external)
+    else expect(open).not.toHaveBeenCalled()
+    expect(leftBy).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.fullPath).toBe(path)
   })
 })

@@ -50,6 +50,18 @@ describe('the alert read', () => {
     expect(toast).toHaveBeenCalledWith('没有权限', { duration: 1500, position: 'bottom' })
   })
 
+  it.each([{ message: '' }, { message: null }, {}])(
+    'a refusal with message %j shows the fallback text',
+    async (fields) => {
+      outcome.next = { kind: 'refused', reply: { success: 0, code: -1, ...fields } }
+      expect((await loadRemindInfo('CL', 1500)).kind).toBe('failed')
+      expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试', {
+        duration: 1500,
+        position: 'bottom',
+      })
+    },
+  )
+
   it('signed out, nothing is asked', async () => {
     signedIn.user = null
     expect((await loadRemindInfo('CL', 1500)).kind).toBe('failed')

@@ -11,7 +11,15 @@ import {
 } from '@/page/quote/watchlist'
 import { confirm, toast } from '@/util/feedback'
 import { local } from '@/util/storage'
-import { done, fakePlatform, installRuntime, refused, signIn, type FakePlatform } from './support'
+import {
+  done,
+  fakePlatform,
+  installRuntime,
+  refused,
+  signIn,
+  type Answer,
+  type FakePlatform,
+} from './support'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),
@@ -152,6 +160,25 @@ describe('outcomes per caller', () => {
           : await sortWatchlist(caller, [{ id: 3 }])
     expect(r.done).toBe(true)
     expect(toasts()).toEqual([[text, { duration: ms, position: 'bottom' }]])
+  })
+
+  it.each<[WatchlistCaller, 'list' | 'add' | 'remove', Answer]>([
+    ['quoteDetails', 'list', refused('')],
+    ['quoteDetails', 'add', { success: 0, code: -1 }],
+    ['editing', 'remove', { success: 0, code: -1, message: null }],
+    ['remind', 'add', refused('')],
+  ])('%s: a refused %s without a message says the fallback text', async (caller, op, answer) => {
+    platform.answer('/quoteTrader/userGetCommodityList', answer)
+    platform.answer('/quoteTrader/userAddCommodity', answer)
+    platform.answer('/quoteTrader/userRemoveCommodity', answer)
+    const call =
+      op === 'list'
+        ? listWatchlist(caller)
+        : op === 'add'
+          ? addToWatchlist(caller, CL)
+          : removeFromWatchlist(caller, [1])
+    expect(await call).toEqual({ done: false })
+    expect(toasts().map((t) => t[0])).toEqual(['操作失败，请稍后重试'])
   })
 
   it('shows nothing for an answer that is neither done nor refused, nor for no answer', async () => {

@@ -136,7 +136,8 @@ describe('toweixin', () => {
     expect(useAccountStore().weixinLoginInfo).toBe(true)
     expect(rt.logouts.sort()).toEqual(['qq', 'weixin'])
     expect(localStorage.getItem('weixinUser')).toBeNull()
-    expect(takeWeixinResult()).toEqual({ profile: PROFILE, accessToken: 'at-1' })
+    // The authorisation's own token (at-1) stays with the service.
+    expect(takeWeixinResult()).toEqual({ profile: PROFILE })
     expect(takeWeixinResult()).toBeNull()
   })
 

@@ -159,6 +159,20 @@ describe('the price-alert screen', () => {
     expect(input(w, '当日跌幅超过').value).toBe('')
   })
 
+  it('a refused load or save without a message says the fallback text', async () => {
+    platform.answer(GET, { success: 0, code: -1, message: '' })
+    platform.answer(SAVE, { success: 0, code: -1 })
+    const { w } = mountHosted()
+    await flushPromises()
+    await w.find('input[aria-label="价格上涨到"]').setValue('70')
+    await save(w)
+    expect(vi.mocked(toast).mock.calls).toEqual([
+      ['操作失败，请稍后重试', { duration: 2000, position: 'bottom' }],
+      ['操作失败，请稍后重试', { duration: 2000, position: 'bottom' }],
+    ])
+    expect(platform.paths()).toEqual([GET, SAVE])
+  })
+
   it('sends nothing without the commodity’s record', async () => {
     const { w } = mountHosted()
     await flushPromises()
