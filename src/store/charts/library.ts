@@ -1,0 +1,42 @@
+// The one loader of the chart library. It is large, so the first screen does not carry it: it
+// loads on the first draw, or earlier when the app has a quiet moment (`prefetchChartLibrary`).
+// `chartLibraryReady` lets a chart box show that it is still on its way.
+import { shallowRef } from 'vue'
+
+type Lib = typeof import('./echarts')
+
+export const chartLibraryReady = shallowRef(false)
+
+let loading: Promise<Lib> | null = null
+
+export function loadChartLibrary(): Promise<Lib> {
+  if (!loading) {
+    loading = import('./echarts').then((m) => {
+      chartLibraryReady.value = true
+      return m
+    })
+    // A failed load (a lost network, say) is tried again by the next draw.
+    loading.catch(() => {
+      loading = null
+    })
+  }
+  return loading
+}
+
+type IdleScheduler = (run: () => void) => void
+
+// WebKit web views have no requestIdleCallback: a short timeout stands in for it there.
+const IDLE_FALLBACK_MS = 200
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run())
+  else setTimeout(run, IDLE_FALLBACK_MS)
+}
+
+/** Starts loading the library once the page is idle; the first draw then finds it there. */
+export function prefetchChartLibrary(schedule: IdleScheduler = whenIdle): void {
+  if (loading) return
+  schedule(() => {
+    void loadChartLibrary().catch(() => console.warn('charts: the chart library did not load'))
+  })
+}
