@@ -1,5 +1,5 @@
 // The one loader of the chart library. It is large, so the first screen does not carry it: it
-// loads on the first draw, or earlier when the app has a quiet moment (`prefetchChartLibrary`).
+// loads on the first draw, or earlier when the app has a quiet moment.
 // `chartLibraryReady` lets a chart box show that it is still on its way.
 import { shallowRef } from 'vue'
 
@@ -21,22 +21,4 @@ export function loadChartLibrary(): Promise<Lib> {
     })
   }
   return loading
-}
-
-type IdleScheduler = (run: () => void) => void
-
-// WebKit web views have no requestIdleCallback: a short timeout stands in for it there.
-const IDLE_FALLBACK_MS = 200
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run())
-  else setTimeout(run, IDLE_FALLBACK_MS)
-}
-
-/** Starts loading the library once the page is idle; the first draw then finds it there. */
-export function prefetchChartLibrary(schedule: IdleScheduler = whenIdle): void {
-  if (loading) return
-  schedule(() => {
-    void loadChartLibrary().catch(() => console.warn('charts: the chart library did not load'))
-  })
 }

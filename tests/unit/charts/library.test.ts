@@ -1,37 +1,50 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 
-// The library itself stands in as an empty module: what is tested is when it is asked for.
-const imported = vi.hoisted(() => ({ count: 0 }))
+// The library and the confirm box stand in as empty modules: what is tested is when they are
+// asked for.
+const imported = vi.hoisted(() => ({ charts: 0, confirm: 0 }))
 vi.mock('@/store/charts/echarts', () => {
-  imported.count += 1
+  imported.charts += 1
   return {}
 })
+vi.mock('@/util/confirmBox', () => {
+  imported.confirm += 1
+  return { showConfirm: () => Promise.resolve(true) }
+})
 
-describe('the chart library', () => {
-  it('is prefetched only when the page is idle, and the chart box shows a spinner until then', async () => {
-    const { chartLibraryReady, loadChartLibrary, prefetchChartLibrary } =
-      await import('@/store/charts/library')
+describe('the idle fetch of what later screens need', () => {
+  it('waits for the first rows and an idle moment; a chart box shows a spinner until the library is there', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const { useMarketStore } = await import('@/store/market')
+    const { installIdlePrefetch } = await import('@/app/idlePrefetch')
+    const { chartLibraryReady, loadChartLibrary } = await import('@/store/charts/library')
     const ChartLoading = (await import('@/components/ChartLoading.vue')).default
     const box = mount(ChartLoading)
     expect(box.find('.van-loading').exists()).toBe(true)
 
     let idle: (() => void) | undefined
-    prefetchChartLibrary((run) => (idle = run))
-    expect(imported.count).toBe(0)
-    expect(chartLibraryReady.value).toBe(false)
+    installIdlePrefetch(pinia, (run) => (idle = run))
+    await nextTick()
+    expect(idle).toBeUndefined()
+
+    const market = useMarketStore()
+    market.Parameters.push({ CommodityNo: 'CL' } as never)
+    await vi.waitFor(() => expect(idle).toBeTypeOf('function'))
+    expect(imported).toEqual({ charts: 0, confirm: 0 })
 
     idle?.()
     await loadChartLibrary()
     await nextTick()
-    expect(imported.count).toBe(1)
+    expect(imported).toEqual({ charts: 1, confirm: 1 })
     expect(chartLibraryReady.value).toBe(true)
     expect(box.find('[data-part="chart-loading"]').exists()).toBe(false)
 
-    // once there, neither a later prefetch nor a draw asks again
-    prefetchChartLibrary((run) => run())
+    // once there, a draw does not ask again
     await loadChartLibrary()
-    expect(imported.count).toBe(1)
+    expect(imported.charts).toBe(1)
   })
 })
