@@ -5,6 +5,7 @@ import App from './app/App.vue'
 import { createAppRouter } from './app/router'
 import { installNavigationGuard } from './app/guard'
 import { installConnectionWatch } from './app/connectionWatch'
+import { installIdlePrefetch } from './app/idlePrefetch'
 import { installWeixinFlow } from './app/weixinFlow'
 import { useRootStore } from './store/root'
 import $pro from './util/pro'
@@ -20,6 +21,7 @@ app.use(pinia)
 const root = useRootStore(pinia)
 // Whatever screen is shown: the connection watch and the automatic trade start.
 installConnectionWatch(pinia)
+installIdlePrefetch(pinia)
 
 const router = createAppRouter()
 app.use(router)

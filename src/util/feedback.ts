@@ -1,7 +1,7 @@
 // Toasts, confirm boxes and the busy indicator, over Vant. Server texts are always shown as
 // plain text.
 
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 // The toolkit's own style entries also pull in its icon font (about 45 kB); the app draws its
 // own icons, so only the sheets these boxes use are loaded.
@@ -10,10 +10,6 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 
 // Without this Vant keeps one toast instance for all, and a message toast would take over
 // (and then close) the busy indicator that a sign-in keeps open.
@@ -37,10 +33,15 @@ export function toast(text: unknown, options: ToastOptions = {}): void {
   })
 }
 
-/** Resolves true on confirm, false on cancel or when the box is dismissed. */
+/** The confirm box's module; fetched ahead when the page is idle, so the first box is not late. */
+export function loadConfirmBox(): Promise<typeof import('./confirmBox')> {
+  return import('./confirmBox')
+}
+
+/** Resolves true on confirm, false on cancel or when the box is dismissed (or cannot load). */
 export function confirm(box: { title: string; message: string }): Promise<boolean> {
-  return showConfirmDialog({ title: box.title, message: box.message, allowHtml: false }).then(
-    () => true,
+  return loadConfirmBox().then(
+    (m) => m.showConfirm(box),
     () => false,
   )
 }

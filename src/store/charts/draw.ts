@@ -2,6 +2,7 @@
 // first draw; a draw asked for while it loads is run once it is there, with the options of that
 // moment. Instances are kept out of reactivity: the store never holds them.
 import type { ChartOption } from './common'
+import { loadChartLibrary } from './library'
 import { dataPatch, layoutKey } from './paint'
 
 type Lib = typeof import('./echarts')
@@ -24,7 +25,7 @@ const created: Record<ChartKind, Chart[]> = { fens: [], kline: [], light: [] }
 
 function load(): Promise<Lib> {
   if (!loading) {
-    loading = import('./echarts').then((m) => {
+    loading = loadChartLibrary().then((m) => {
       lib = m
       const runs = [...pending.values()]
       pending.clear()

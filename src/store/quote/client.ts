@@ -22,7 +22,7 @@ import { copyListFields, tickEntry, withTick } from './rules'
 import { liveUpdate } from './liveUpdate'
 // Called as the plain function, not through the store: the store's action wrapper alone costs a
 // third of the tick path's budget, for an action that no one subscribes to.
-import { UpdateHoldProfit as updateHoldProfitDirect } from '@/store/trade/positions'
+import { holdProfitOnQuote } from '@/store/trade/lazy'
 import { readCommodityList, readHistory, readQuotation, readSubscribeReply } from './validate'
 
 export const LOGIN_TOAST = '行情服务器连接成功'
@@ -236,7 +236,7 @@ function onQuote(msg: SocketMessage, q: Quotation): void {
       }
     }
   }
-  updateHoldProfitDirect(q)
+  holdProfitOnQuote(q)
 }
 
 function onHistory(msg: HistoryMessage, reply: HistoryReply): void {

@@ -32,6 +32,9 @@ import {
   tradeExit,
 } from './session'
 
+// The plain function of the tick path, for the quote client (through `lazy.ts`).
+export { UpdateHoldProfit }
+
 export const tradeActions = {
   initTrade,
   handleTradeMessage,

@@ -374,4 +374,18 @@ describe('lightning option', () => {
     })
     expect(o.animation).toBe(false)
   })
+
+  it.each([
+    [['45.10', '45.12'], 0.01, 45.115, '45.12'],
+    [['25630', '25631'], 1, 25630.5, '25631'],
+    [['1.2345'], 0.0001, 1.23456, '1.2346'],
+  ])('labels its value axis of %j in price steps', (prices, step, value, label) => {
+    const o = lightOption(
+      prices.map(() => '10:00:01'),
+      prices,
+    )
+    const y = o.yAxis as { minInterval: number; axisLabel: { formatter: (v: number) => string } }
+    expect(y.minInterval).toBeCloseTo(step, 12)
+    expect(y.axisLabel.formatter(value)).toBe(label)
+  })
 })

@@ -5,6 +5,7 @@ import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@
 import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import { toast } from '@/util/feedback'
 import { UpdateHoldProfit } from '@/store/trade/positions'
+import { loadTradeSession } from '@/store/trade/lazy'
 import type { CommodityRef } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
 
@@ -51,7 +52,7 @@ function subscribeReply(s: FakeSocket, code: string, price = 45): void {
 
 let warn: ReturnType<typeof vi.spyOn>
 
-beforeEach(() => {
+beforeEach(async () => {
   setActivePinia(createPinia())
   FakeSocket.reset()
   setSocketDeps({ createSocket: FakeSocket.create, clock: { now: () => 0 } })
@@ -61,6 +62,8 @@ beforeEach(() => {
   market.quoteConfig.passWord = 'pa"ss'
   vi.mocked(toast).mockClear()
   vi.mocked(UpdateHoldProfit).mockReset()
+  // With a trade session's code loaded, every quote reaches the position profit.
+  await loadTradeSession()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 

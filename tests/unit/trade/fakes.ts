@@ -14,6 +14,7 @@ import type {
   StopLossOrder,
   TradeOrder,
 } from '@/types/trade'
+import { loadTradeSession } from '@/store/trade/lazy'
 import { busyCalls, savedCredentials, toasts } from './doubles'
 
 export { busyCalls, savedCredentials, toasts }
@@ -126,6 +127,8 @@ export async function signedIn(login: Record<string, unknown> = {}): Promise<Fak
 export async function signedInSession(
   options: { commodities?: Commodity[]; login?: Record<string, unknown> } = {},
 ): Promise<FakeSocket> {
+  // The session's code loads on demand in the app; a signed-in session has it.
+  await loadTradeSession()
   freshSession()
   listCommodities(...(options.commodities ?? []))
   return signedIn(options.login)

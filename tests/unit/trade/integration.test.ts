@@ -14,6 +14,7 @@ import {
   orderRef,
 } from '@/store/trade/frames'
 import { sendGated, sendTrade } from '@/store/trade/sender'
+import { loadTradeSession } from '@/store/trade/lazy'
 import {
   initTrade,
   resetTradeSessionForTests,
@@ -100,6 +101,7 @@ function received(): string[] {
 const texts = () => toasts.map((t) => t.text)
 
 beforeAll(async () => {
+  await loadTradeSession()
   for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       consoleLines.push(args.map(String).join(' '))

@@ -81,8 +81,11 @@ describe('busy indicator', () => {
 describe('confirm', () => {
   async function answer(button: 'confirm' | 'cancel') {
     const result = confirm({ title: '提示', message: '确认下单？' })
-    await nextTick()
-    const dialog = document.querySelector('.van-dialog')!
+    const dialog = await vi.waitFor(() => {
+      const el = document.querySelector('.van-dialog:not([style*="display: none"])')
+      if (!el) throw new Error('no dialog yet')
+      return el
+    })
     expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('提示')
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('确认下单？')
     dialog.querySelector<HTMLButtonElement>(`.van-dialog__${button}`)!.click()
