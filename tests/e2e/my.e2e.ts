@@ -230,7 +230,8 @@ test('an unbound profile registers on /WXregister and then signs in', async ({
     body.get('sex'),
     body.get('privilege'),
     body.get('accessToken'),
-  ]).toEqual(['wx-unbound-0001', '2', '[]', 'fake-access-token'])
+    // the profile carries no access_token of its own; the authorisation's token is WeChat's
+  ]).toEqual(['wx-unbound-0001', '2', '[]', ''])
 
   await form(page).getByRole('button', { name: '微信登录' }).click()
   await expect(toastText(page, '授权登录成功')).toBeVisible()
