@@ -244,8 +244,17 @@ function nameOf(commodity: Known, code: unknown): string {
   return commodity ? textOf(commodity.CommodityName) : textOf(code)
 }
 
-/** A known commodity's price with its decimals; an unknown one's as it came. */
+/**
+ * A number in a toast as it came; nothing for a value that is no number, so that no toast reads
+ * "NaN" or whatever else a record carried there.
+ */
+function toastNumber(value: unknown): string {
+  return readNumber(value, undefined) === undefined ? '' : textOf(value)
+}
+
+/** A known commodity's price with its decimals; an unknown one's as it came; no number, nothing. */
 function orderPriceText(value: unknown, commodity: Known): string {
+  if (readNumber(value, undefined) === undefined) return ''
   return commodity ? priceText(value, commodity.DotSize) : textOf(value)
 }
 
@@ -256,7 +265,7 @@ export function orderInsertToast(o: TradeOrder, commodity: Known): string {
   const name = nameOf(commodity, o.CommodityNo)
   const price =
     readNumber(o.OrderPriceType, NaN) === 1 ? '市价' : orderPriceText(o.OrderPrice, commodity)
-  const lead = `${name},${price},${sideText(o.Drection)}${textOf(o.OrderNum)}手`
+  const lead = `${name},${price},${sideText(o.Drection)}${toastNumber(o.OrderNum)}手`
   return status < 4
     ? `委托成功（${lead},委托号:${textOf(o.OrderID)}）`
     : `委托失败（${lead},失败原因:${textOf(o.StatusMsg)}）`
@@ -270,7 +279,7 @@ export function orderStateToast(
 
 export function fillToast(f: TradeFill, commodity: Known): string {
   const name = nameOf(commodity, f.CommodityNo)
-  return `成交（${name},价格:${orderPriceText(f.TradePrice, commodity)},${sideText(f.Drection)}${textOf(f.TradeNum)}手）`
+  return `成交（${name},价格:${orderPriceText(f.TradePrice, commodity)},${sideText(f.Drection)}${toastNumber(f.TradeNum)}手）`
 }
 
 export function stopInsertToast(

@@ -20,8 +20,8 @@ import {
   stopInsertToast,
   stopStateToast,
 } from '@/store/trade/rules'
-import type { TradeFill } from '@/types/trade'
-import { fund, order } from './fakes'
+import type { TradeFill, TradeOrder } from '@/types/trade'
+import { fill, fund, order } from './fakes'
 
 const CL = { CommodityName: '国际原油', DotSize: 2 }
 
@@ -185,6 +185,42 @@ describe('toast texts', () => {
       '委托成功（ZZ,1.5,买1手,委托号:123）',
     )
   })
+
+  it.each([
+    [
+      'a known commodity',
+      CL,
+      { TradePrice: '55.8', TradeNum: '2' },
+      '成交（国际原油,价格:55.80,买2手）',
+    ],
+    [
+      'an unlisted one',
+      undefined,
+      { TradePrice: '55.8', TradeNum: 2 },
+      '成交（CL,价格:55.8,买2手）',
+    ],
+    ['a price of NaN', CL, { TradePrice: NaN }, '成交（国际原油,价格:,买1手）'],
+    ['a price as "NaN"', undefined, { TradePrice: 'NaN' }, '成交（CL,价格:,买1手）'],
+    ['a price as other text', undefined, { TradePrice: '<b>x</b>' }, '成交（CL,价格:,买1手）'],
+    ['no price', CL, { TradePrice: undefined }, '成交（国际原油,价格:,买1手）'],
+    ['a size of NaN', CL, { TradeNum: NaN }, '成交（国际原油,价格:55.80,买手）'],
+    ['a size as text', CL, { TradeNum: 'lots' }, '成交（国际原油,价格:55.80,买手）'],
+  ] as [string, typeof CL | undefined, Partial<TradeFill>, string][])(
+    'a fill toast with %s shows no number it did not get',
+    (_name, c, f, text) => {
+      expect(fillToast(fill(f), c)).toBe(text)
+    },
+  )
+
+  it.each([
+    ['a price that is no number', { OrderPrice: 'NaN' }, '委托成功（国际原油,,买1手,委托号:123）'],
+    ['a size that is no number', { OrderNum: NaN }, '委托成功（国际原油,55.80,买手,委托号:123）'],
+  ] as [string, Partial<TradeOrder>, string][])(
+    'an order toast with %s shows no number it did not get',
+    (_name, o, text) => {
+      expect(orderInsertToast(order(o), CL)).toBe(text)
+    },
+  )
 
   it('order state, fill, stop and conditional texts', () => {
     expect(orderStateToast(order({ StatusMsg: '已撤单' }))).toBe(
