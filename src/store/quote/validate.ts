@@ -119,7 +119,7 @@ const COMMODITY_TEXTS = ['CommodityName', 'ExchangeNo', 'MainContract', 'Currenc
 /** The sizes every price step and profit divides by or multiplies with: above 0. */
 const COMMODITY_SIZES = ['MiniTikeSize', 'ContractSize'] as const
 /** No traded price has more decimals than this; more is no display rule but a broken record. */
-export const MAX_DOT_SIZE = 10
+const MAX_DOT_SIZE = 10
 
 function isCommodityRecord(c: unknown): c is Obj {
   if (!isObject(c) || !isServerKey(c.CommodityNo)) return false
