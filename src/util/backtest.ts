@@ -14,6 +14,7 @@ import {
   type SignalRequest,
 } from '@/types/backtest'
 import type { HistoryRow } from '@/types/quote'
+import { readTradeRows } from './backtestResult'
 import { FORM_CONTENT_TYPE } from './fetch'
 import { readNumber } from './number'
 import { isRecord } from './wire'
@@ -95,21 +96,16 @@ export function signalRequest(
   }
 }
 
-function isTradeRow(v: unknown): v is BacktestTrade {
-  return (
-    Array.isArray(v) && v.length === 9 && typeof v[1] === 'string' && readNumber(v[4]) !== undefined
-  )
-}
-
-/** A `/back_test` reply, or a reason it is dropped. */
+/**
+ * A `/back_test` reply, or a reason it is dropped. Each trade row comes with its nine cells as
+ * received, a missing or unusable one empty: the report shows them so, and a mark needs its time
+ * and price (`tradeMarks` passes over a row without them).
+ */
 export function readBacktestReply(v: unknown): BacktestReply | string {
   if (!isRecord(v)) return 'not an object'
-  const trades = v.tradeInfo
-  if (trades === undefined) return { ...v, tradeInfo: [] }
-  if (!Array.isArray(trades)) return 'tradeInfo is not a list'
-  const bad = trades.findIndex((row) => !isTradeRow(row))
-  if (bad >= 0) return `trade ${bad} is not nine values with a time text and a price`
-  return v as BacktestReply
+  const trades = readTradeRows(v.tradeInfo)
+  if (typeof trades === 'string') return trades
+  return { ...v, tradeInfo: trades }
 }
 
 /** A `/calc_strategy_signal` reply, or a reason it is dropped. A null action needs no price. */

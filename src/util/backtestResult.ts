@@ -1,18 +1,24 @@
-// The one check of a whole backtest result, run before the result is stored for the report: a
-// result that passes can be shown whole, one that fails is dropped whole.
+// The one reader of a whole backtest result, run before the result is stored for the report.
+// The report shows the server's values as received, so a value that is missing, null or of no
+// use shows as empty and the rest of the report stands. Only a result the report cannot walk is
+// dropped whole: not an object, trades that are not a list of rows, no metrics, or curves that
+// do not line up.
 
 import type { BacktestIndex, BacktestResult, BacktestTrade } from '@/types/backtest'
-import { parseDateText } from './dateText'
 import { readNumber } from './number'
-import { isRecord } from './wire'
+import { isRecord, readText } from './wire'
 
-/** The figures the report shows, each a number or a numeric text. */
+/** A trade row's cells, by position; the report has a column for each. */
+const TRADE_CELLS = 9
+
+/** The figures of the metrics: numbers or numeric texts, shown as the report's forms say. */
 const INDEX_NUMBERS = [
   'finalPortfolio',
   'finalReturn',
   'yearlyReturn',
   'maxDrawndown',
   'winRate',
+  'loseTimes',
   'sharpeRatio',
   'tradeFrequency',
   'commission',
@@ -22,35 +28,56 @@ const INDEX_NUMBERS = [
   'initialaccount',
 ] as const satisfies readonly (keyof BacktestIndex)[]
 
-const isCell = (v: unknown): boolean =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+/** The texts of the metrics; the range ends begin with their date ("YYYY-MM-DD ..."). */
+const INDEX_TEXTS = [
+  'frequency',
+  'port',
+  'timestart',
+  'timeend',
+] as const satisfies readonly (keyof BacktestIndex)[]
 
-function tradeProblem(row: unknown): string | undefined {
-  if (!Array.isArray(row) || row.length !== 9) return 'is not nine values'
-  if (!row.every(isCell)) return 'holds a value that is neither text nor a number'
-  if (typeof row[1] !== 'string') return 'has no time text'
-  if (readNumber(row[4]) === undefined) return 'has no price'
-  return undefined
+/** A value shown as received: a text or a finite number; "" (an empty cell) for anything else. */
+function cellOf(v: unknown): string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
 }
 
-function indexProblem(index: unknown): string | undefined {
-  if (!isRecord(index)) return 'backtestIndex is not an object'
-  for (const m of INDEX_NUMBERS) {
-    if (readNumber(index[m]) === undefined) return `backtestIndex.${m} is not a number`
+/**
+ * A trade row with its nine cells as received, a missing or unusable cell empty and the time a
+ * text; undefined for a row that is not a list.
+ */
+export function readTradeRow(row: unknown): BacktestTrade | undefined {
+  if (!Array.isArray(row)) return undefined
+  const cells = Array.from({ length: TRADE_CELLS }, (_, i) => cellOf(row[i]))
+  cells[1] = readText(cells[1])
+  return cells as BacktestTrade
+}
+
+/** The trade rows, or why there are none to show. A missing `tradeInfo` reads as no trades. */
+export function readTradeRows(trades: unknown): BacktestTrade[] | string {
+  if (trades === undefined) return []
+  if (!Array.isArray(trades)) return 'tradeInfo is not a list'
+  const rows: BacktestTrade[] = []
+  for (let i = 0; i < trades.length; i++) {
+    const row = readTradeRow(trades[i])
+    if (!row) return `trade ${i} is not a list of values`
+    rows.push(row)
   }
-  for (const m of ['frequency', 'port'] as const) {
-    if (typeof index[m] !== 'string') return `backtestIndex.${m} is not a text`
-  }
-  for (const m of ['timestart', 'timeend'] as const) {
-    if (parseDateText(index[m]) === undefined) return `backtestIndex.${m} names no time`
-  }
-  return undefined
+  return rows
+}
+
+function readIndex(index: Record<string, unknown>): BacktestIndex {
+  const out: Record<string, unknown> = { ...index }
+  for (const m of INDEX_NUMBERS) out[m] = cellOf(index[m])
+  for (const m of INDEX_TEXTS) out[m] = readText(index[m])
+  return out as unknown as BacktestIndex
 }
 
 function plottingProblem(p: unknown): string | undefined {
   if (!isRecord(p)) return 'plotting is not an object'
   const { Time, Cumreturn, Simplereturn } = p
-  if (!Array.isArray(Time) || !Time.every(isCell)) return 'plotting.Time is not a list of labels'
+  const isLabel = (v: unknown) =>
+    typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  if (!Array.isArray(Time) || !Time.every(isLabel)) return 'plotting.Time is not a list of labels'
   for (const [name, list] of [
     ['Cumreturn', Cumreturn],
     ['Simplereturn', Simplereturn],
@@ -63,24 +90,19 @@ function plottingProblem(p: unknown): string | undefined {
   return undefined
 }
 
-/**
- * A result the report can show whole, or why it cannot. A missing `tradeInfo` reads as no
- * trades; labels that came as numbers are kept as texts.
- */
+/** A result the report can show, or why it cannot; labels that came as numbers become texts. */
 export function readBacktestResult(v: unknown): BacktestResult | string {
   if (!isRecord(v)) return 'the result is not an object'
-  const trades = v.tradeInfo ?? []
-  if (!Array.isArray(trades)) return 'tradeInfo is not a list'
-  for (let i = 0; i < trades.length; i++) {
-    const p = tradeProblem(trades[i])
-    if (p) return `trade ${i} ${p}`
-  }
-  const problem = indexProblem(v.backtestIndex) ?? plottingProblem(v.plotting)
+  const trades = readTradeRows(v.tradeInfo)
+  if (typeof trades === 'string') return trades
+  const index = v.backtestIndex
+  if (!isRecord(index)) return 'backtestIndex is not an object'
+  const problem = plottingProblem(v.plotting)
   if (problem) return problem
   const plotting = v.plotting as Record<string, unknown[]>
   return {
-    tradeInfo: trades as BacktestTrade[],
-    backtestIndex: v.backtestIndex as BacktestIndex,
+    tradeInfo: trades,
+    backtestIndex: readIndex(index),
     plotting: {
       Time: plotting.Time!.map(String),
       Cumreturn: plotting.Cumreturn as (number | string)[],

@@ -1,5 +1,5 @@
 // Date texts, number and list helpers. Pure; all dates in the phone's local time.
-import { readNumber } from './wire'
+import { isDecimalText, readNumber } from './wire'
 
 export type DateFormat = 'y-m-d' | 'y-m-d h:i:s' | 'h:i:s' | 'h:m' | 'yy-mm-dd' | 'd' | 'y-m-d-0'
 
@@ -106,10 +106,13 @@ export function priceText(value: unknown, dotSize: unknown, cap: number, missing
 
 /**
  * Money on the account screens: nothing gives "0.00", a text form with a decimal point shows
- * unchanged (neither cut nor filled up), any other gets ".00" appended.
+ * unchanged (neither cut nor filled up), any other gets ".00" appended. An amount that is not a
+ * number, or whose text form is not plain decimals (1e21 writes as "1e+21"), shows as nothing.
  */
 export function buwei(amount: unknown): string {
   if (amount === undefined || amount === null) return '0.00'
+  if (readNumber(amount, undefined) === undefined) return ''
   const text = String(amount)
+  if (!isDecimalText(text)) return ''
   return text.includes('.') ? text : `${text}.00`
 }

@@ -2,7 +2,7 @@
 // as undefined: the wire's one reader with that failure value.
 import { readNumber as readWireNumber } from './wire'
 
-/** A finite number, or a numeric text read as one; undefined for anything else. */
+/** A finite number, or plain decimal text read as one; undefined for anything else. */
 export function readNumber(v: unknown): number | undefined {
   return readWireNumber(v, undefined)
 }

@@ -1,7 +1,7 @@
 // How the backtest report writes the server's figures. A figure that comes as text is read as a
 // number first; one that is no number at all shows as nothing rather than "NaN".
 
-import { parseDateText } from './dateText'
+import { dayOfDateText } from './dateText'
 import { getDate } from './format'
 import { readNumber } from './number'
 
@@ -25,8 +25,8 @@ export function tooltipPercent(v: unknown): string {
   return fixed(v, 100, 4, '%')
 }
 
-/** "YYYY-MM-DD[ hh:mm:ss]" as YYYY年MM月DD日; "" for a text that names no day. */
+/** The day a text begins with ("YYYY-MM-DD ...") as YYYY年MM月DD日; "" for one that names none. */
 export function changeDay(text: unknown): string {
-  const at = parseDateText(text)
+  const at = dayOfDateText(text)
   return at === undefined ? '' : getDate(at, 'yy-mm-dd')
 }

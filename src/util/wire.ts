@@ -33,15 +33,25 @@ export function serverMap<T>(): Record<string, T> {
 }
 
 /**
- * A number from frame text: a finite number, or a text that reads as one (not a blank one);
+ * Plain decimal text, as the servers write a number that they send as text ("380.00", "-0.5"):
+ * an optional minus, digits, and a fraction after a point. Blanks, a sign "+", hexadecimal,
+ * exponents ("1e21"), "Infinity" and a bare point (".5", "5.") are not numbers of theirs.
+ */
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/
+
+export function isDecimalText(text: string): boolean {
+  return DECIMAL_TEXT.test(text)
+}
+
+/**
+ * The one number reader of server values: a finite number, or plain decimal text read as one;
  * `fallback` for anything else. Each caller says what a value that is no number stands for.
  */
 export function readNumber<F>(value: unknown, fallback: F): number | F {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string') {
-    // A blank text reads as 0 to Number, so only a 0 needs the look at the text itself.
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
+    // Digits beyond the range of a double read as Infinity.
     const n = Number(value)
-    if (n === 0 && value.trim() === '') return fallback
     return Number.isFinite(n) ? n : fallback
   }
   return fallback

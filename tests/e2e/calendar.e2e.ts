@@ -153,20 +153,33 @@ test.describe('the economic calendar', () => {
       await page.waitForTimeout(400)
       await page.getByRole('button', { name: '确认' }).tap()
     }
-    await pick() // the picker opens at its last day, 2020-12-31
-    await expect(cal(page).locator('.calendar__heading')).toHaveText('2020-12-31')
+    // the picker opens at the day shown: confirming it keeps the calendar there
+    await pick()
+    await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-31')
     await cell(page, 1).tap()
     await expect(cal(page).locator('.calendar__none')).toHaveText('暂无内容')
     await expect(events(page)).toHaveCount(0)
     await page.waitForTimeout(300)
     await shot(page, 'calendar-empty-day')
     await pick()
-    await expect(cal(page).locator('.calendar__heading')).toHaveText('2020-12-1')
+    await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-1')
+    await cell(page, 2).tap()
+    await expect(events(page)).toHaveCount(4)
+    // the same date as the last pick again: the calendar stays where it is (sleeps only to show
+    // that nothing is asked)
+    await cell(page, 1).tap()
+    await expect(cal(page).locator('.calendar__none')).toHaveText('暂无内容')
+    await pick()
+    await page.waitForTimeout(500)
+    await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-1')
     expect(await windows(request, GUEST)).toEqual([
       'startTime=2026-03-05&endTime=2026-03-6',
       'startTime=2026-3-31&endTime=2026-4-1',
-      'startTime=2020-12-31&endTime=2021-01-1',
-      'startTime=2020-12-1&endTime=2020-12-2',
+      'startTime=2026-03-31&endTime=2026-04-1',
+      'startTime=2026-3-1&endTime=2026-3-2',
+      'startTime=2026-03-01&endTime=2026-03-2',
+      'startTime=2026-3-2&endTime=2026-3-3',
+      'startTime=2026-3-1&endTime=2026-3-2',
     ])
 
     // leaving the tab and coming back: today again

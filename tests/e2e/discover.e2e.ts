@@ -243,11 +243,12 @@ test.describe('the discover tab', () => {
     await expect(page.locator('.live-news__day')).toHaveText('2024-03-05 周二')
   })
 
-  test('header icons lead to my, the search and the date picker of 2014 to 2020', async ({
+  test('header icons lead to my, the search and the date picker of 2014 to this year', async ({
     page,
     request,
   }) => {
     await resetQuiet(request)
+    await page.clock.setFixedTime(new Date('2026-03-05T10:00:00+08:00'))
     await openDiscover(page)
     await screen(page).locator('[data-action="account"]').tap()
     await expect(page).toHaveURL(/#\/my$/)
@@ -264,16 +265,16 @@ test.describe('the discover tab', () => {
     await screen(page).locator('[data-action="calendar"]').tap()
     const years = page.locator('.van-picker-column').first().locator('.van-picker-column__item')
     await expect(years.first()).toHaveText('2014 年')
-    await expect(years.last()).toHaveText('2020 年')
-    await expect(years).toHaveCount(7)
+    await expect(years.last()).toHaveText('2026 年')
+    await expect(years).toHaveCount(13)
     await expect(
       page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first(),
     ).toHaveText('01 月')
     await page.waitForTimeout(400)
     await shot(page, 'discover-picker')
     await page.getByRole('button', { name: '确认' }).tap()
-    // opening at its end (today lies past it): the confirmed day is the last one offered
-    await expect(page.locator('.calendar__heading')).toHaveText('2020-12-31')
+    // it opens at the day shown, today: confirming keeps the calendar there
+    await expect(page.locator('.calendar__heading')).toHaveText('2026-3-5')
   })
 
   test('the calendar strip is put back where it was after a switch away and back', async ({
@@ -334,11 +335,18 @@ test.describe('the built-in articles', () => {
     for (const id of ['1', '2', '3', '4', '5']) {
       await open(page, id, TITLES[id]!, TIMES[id]!)
       await expect(page.locator('.article__title')).toHaveText(TITLES[id]!)
-      await page
-        .locator('.article__picture')
-        .evaluateAll((imgs) =>
-          Promise.all((imgs as HTMLImageElement[]).map((i) => i.decode().catch(() => undefined))),
-        )
+      // every picture draws: a file the browser cannot read fails to decode
+      const drawn = await page.locator('.article__picture').evaluateAll((imgs) =>
+        Promise.all(
+          (imgs as HTMLImageElement[]).map((i) =>
+            i.decode().then(
+              () => i.naturalWidth > 0,
+              () => false,
+            ),
+          ),
+        ),
+      )
+      expect(drawn, `pictures of article ${id}`).not.toContain(false)
       await settled(page)
       await shot(page, `article-${id}`)
     }

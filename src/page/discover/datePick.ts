@@ -1,9 +1,18 @@
-// The discover tab's date picker: the days it offers and the texts of its columns.
+// The discover tab's date picker: the days it offers, the day it opens at and the texts of its
+// columns.
 import type { PickerOption } from 'vant'
+import { parseDayText } from '@/app/calendar'
 
-/** The calendar holds data from the first day of 2014 to the last of 2020. */
+/** The calendar holds data from the first day of 2014. */
 export const PICKER_MIN = new Date(2014, 0, 1)
-export const PICKER_MAX = new Date(2020, 11, 31)
+
+/**
+ * The days offered: from the first day of 2014 to the last day of the year `now` falls in, so
+ * that every day of this year, the coming events included, can be picked.
+ */
+export function pickerRange(now: number): { min: Date; max: Date } {
+  return { min: PICKER_MIN, max: new Date(new Date(now).getFullYear(), 11, 31) }
+}
 
 const UNIT: Record<string, string> = { year: '年', month: '月', day: '日' }
 
@@ -14,11 +23,15 @@ export function pickerFormatter(type: string, option: PickerOption): PickerOptio
 }
 
 /**
- * The picker's columns for a moment, year, month and day with leading zeros; a moment outside
- * the offered days opens at the nearer end (today, past 2020, opens at its last day).
+ * The columns the picker opens at, year, month and day with leading zeros: the day the calendar
+ * shows (its heading, "Y-M-D"), or today when that names no day; a day outside the range opens
+ * at its nearer end.
  */
-export function pickerValue(moment: Date): string[] {
-  const t = Math.min(Math.max(moment.getTime(), PICKER_MIN.getTime()), PICKER_MAX.getTime())
+export function pickerValue(shownDay: unknown, now: number): string[] {
+  const { min, max } = pickerRange(now)
+  const shown = parseDayText(shownDay)
+  const day = shown ? new Date(shown.y, shown.m - 1, shown.d) : new Date(now)
+  const t = Math.min(Math.max(day.getTime(), min.getTime()), max.getTime())
   const d = new Date(t)
   return [
     String(d.getFullYear()),

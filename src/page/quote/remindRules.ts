@@ -2,6 +2,7 @@
 // sends, and the N-day high and low from the daily bars. Pure functions over the form's state.
 import type { HistoryMessage } from '@/types/quote'
 import { getMaximin } from '@/util/format'
+import { readNumber } from '@/util/wire'
 
 export type Switch = '1' | '0'
 
@@ -135,7 +136,7 @@ export function clearConditions(form: RemindForm): void {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const switchOf = (v: unknown): Switch => (Number(v) === 1 ? '1' : '0')
+const switchOf = (v: unknown): Switch => (readNumber(v, NaN) === 1 ? '1' : '0')
 
 /** Where each form field comes from in a stored alert. */
 const STORED: readonly [ValueField | SwitchField, string][] = [
@@ -166,7 +167,7 @@ export function applyRemindInfo(form: RemindForm, data: unknown): boolean {
     else form[field as ValueField] = text(info[key])
   }
   // The fall is stored negative and shown positive; anything else leaves the field as it was.
-  const fall = Number(info.todayFallRangePoint)
+  const fall = readNumber(info.todayFallRangePoint, NaN)
   if (fall < 0) form.decrease = String(-fall)
   return true
 }
@@ -262,12 +263,13 @@ export function daysExtreme(
   which: 'max' | 'min',
 ): string {
   const p = frame?.Parameters
-  if (!p || p.CommodityNo !== commodityNo || Number(p.HisQuoteType) !== 1440) return NO_PRICE
+  if (!p || p.CommodityNo !== commodityNo || readNumber(p.HisQuoteType, NaN) !== 1440)
+    return NO_PRICE
   if (!Array.isArray(p.Data)) return NO_PRICE
   const column = which === 'max' ? 4 : 3
   const values: number[] = []
   for (const row of p.Data.slice(-days)) {
-    const v = Array.isArray(row) ? Number(row[column]) : NaN
+    const v = Array.isArray(row) ? readNumber(row[column], NaN) : NaN
     if (Number.isFinite(v)) values.push(v)
   }
   if (values.length === 0) return NO_PRICE

@@ -12,6 +12,7 @@ import {
   type SignalReply,
 } from '@/types/backtest'
 import type { HistoryReply, StrategyActionName, StrategyMark } from '@/types/quote'
+import { readNumber } from '@/util/number'
 import { isRecord } from '@/util/wire'
 
 /** The most marks the chart keeps, backtest and signal marks together, empty ones counted. */
@@ -51,14 +52,19 @@ export function tradeMark(trade: BacktestTrade, frequency: unknown): StrategyMar
   return markOf(trade[3], time, trade[4])
 }
 
-/** The trade marks of a backtest reply, in order; the result's own frequency decides daily times. */
+/**
+ * The trade marks of a backtest reply, in order; the result's own frequency decides daily times.
+ * A trade without a time or a price has no place on the chart and gets no mark.
+ */
 export function tradeMarks(reply: {
   tradeInfo: readonly BacktestTrade[]
   backtestIndex?: unknown
 }): StrategyMark[] {
   const index = reply.backtestIndex
   const frequency = isRecord(index) ? index.frequency : undefined
-  return reply.tradeInfo.map((t) => tradeMark(t, frequency))
+  return reply.tradeInfo
+    .filter((t) => t[1] !== '' && readNumber(t[4]) !== undefined)
+    .map((t) => tradeMark(t, frequency))
 }
 
 /**

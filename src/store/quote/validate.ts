@@ -116,12 +116,19 @@ function allNumbers(v: Obj): boolean {
 
 const COMMODITY_NUMBERS = ['DotSize', 'MiniTikeSize', 'ContractSize'] as const
 const COMMODITY_TEXTS = ['CommodityName', 'ExchangeNo', 'MainContract', 'CurrencyNo'] as const
+/** The sizes every price step and profit divides by or multiplies with: above 0. */
+const COMMODITY_SIZES = ['MiniTikeSize', 'ContractSize'] as const
+/** No traded price has more decimals than this; more is no display rule but a broken record. */
+const MAX_DOT_SIZE = 10
 
 function isCommodityRecord(c: unknown): c is Obj {
   if (!isObject(c) || !isServerKey(c.CommodityNo)) return false
-  for (const key of COMMODITY_NUMBERS) {
-    if (c[key] !== undefined && c[key] !== null && readNumber(c[key], undefined) === undefined)
-      return false
+  for (const key of COMMODITY_SIZES) {
+    if (!(readNumber(c[key], NaN) > 0)) return false
+  }
+  if (c.DotSize !== undefined && c.DotSize !== null) {
+    const dots = readNumber(c.DotSize, NaN)
+    if (!Number.isInteger(dots) || dots < 0 || dots > MAX_DOT_SIZE) return false
   }
   for (const key of COMMODITY_TEXTS) {
     if (c[key] !== undefined && c[key] !== null && readText(c[key]) === undefined) return false
@@ -130,9 +137,10 @@ function isCommodityRecord(c: unknown): c is Obj {
 }
 
 /**
- * The commodity list. A record without a usable code, or with a number or text member that is
- * not one, is dropped alone with one console line: the other commodities still stream, and the
- * rows that record would have had show as a missing commodity does.
+ * The commodity list. A record without a usable code, without a tick size and a contract size
+ * above 0, with a `DotSize` that is no count of decimals, or with a text member that is not one,
+ * is dropped alone with one console line: the other commodities still stream, and the rows that
+ * record would have had show as a missing commodity does.
  */
 export function readCommodityList(v: unknown): Commodity[] | null {
   if (!Array.isArray(v)) return null

@@ -1,6 +1,7 @@
 // Shape checks of the trade server's payloads, made before any store change. A payload that
 // fails its check files nothing; the record that passes is kept as the server sent it (amounts
-// that came as text are read with Number(...) where they are used).
+// that came as text are read by the one number reader where they are used). A status outside
+// the codes of its record is such a failure.
 import type {
   ConditionOrder,
   CurrencyFund,
@@ -38,6 +39,23 @@ function isNumeric(value: unknown): boolean {
   return Number.isFinite(readNumber(value, NaN))
 }
 
+/** `OrderStatus` codes: 0 to 6. */
+const ORDER_STATUS_CODES = 7
+/** `Status` codes of stop and conditional orders: 0 to 5. */
+const STOP_STATUS_CODES = 6
+
+/**
+ * One of the codes 0 to `count` - 1 (as a number or its text). Any other status is no state the
+ * lists or the toasts know: filing it would move an order by a code that means nothing.
+ */
+function isCode(value: unknown, count: number): boolean {
+  const n = readNumber(value, NaN)
+  return Number.isInteger(n) && n >= 0 && n < count
+}
+
+const isOrderStatus = (v: unknown) => isCode(v, ORDER_STATUS_CODES)
+const isStopStatus = (v: unknown) => isCode(v, STOP_STATUS_CODES)
+
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
@@ -46,15 +64,16 @@ function isMissing(value: unknown): boolean {
  * The answer to an insert. A refusal may come without an id: its toast reads only the status and
  * the server's reason, and dropping it would leave the sender's gate closed for good. A record
  * that works or was accepted still needs its id, since later notices find it by that id.
- * `refused` says which statuses count as such for that kind of record.
+ * `known` says which statuses that kind of record has, `refused` which of them count as such.
  */
 function insertAnswer(
   r: Rec,
   id: unknown,
   status: unknown,
+  known: (status: unknown) => boolean,
   refused: (status: number) => boolean,
 ): boolean {
-  if (!isNumeric(status)) return false
+  if (!known(status)) return false
   if (isId(id)) return true
   return isMissing(id) && refused(readNumber(status, NaN)) && typeof r.StatusMsg === 'string'
 }
@@ -80,11 +99,19 @@ function check<T>(value: unknown, ok: (r: Rec) => boolean): T | null {
 }
 
 export const read = {
-  order: (v: unknown) => check<TradeOrder>(v, (r) => isId(r.OrderID) && isNumeric(r.OrderStatus)),
+  order: (v: unknown) =>
+    check<TradeOrder>(v, (r) => isId(r.OrderID) && isOrderStatus(r.OrderStatus)),
   /** `OnRspOrderInsert`: 4, 5 and 6 are answered by the failure toasts, which show no id. */
   orderAnswer: (v: unknown) =>
-    check<TradeOrder>(v, (r) => insertAnswer(r, r.OrderID, r.OrderStatus, (s) => s >= 4)),
-  fill: (v: unknown) => check<TradeFill>(v, (r) => typeof r.CommodityNo === 'string'),
+    check<TradeOrder>(v, (r) =>
+      insertAnswer(r, r.OrderID, r.OrderStatus, isOrderStatus, (s) => s >= 4),
+    ),
+  /** A fill without a price or a size in numbers tells nothing a list or a toast could show. */
+  fill: (v: unknown) =>
+    check<TradeFill>(
+      v,
+      (r) => typeof r.CommodityNo === 'string' && isNumeric(r.TradePrice) && isNumeric(r.TradeNum),
+    ),
   historyFill: (v: unknown) => check<HistoryFill>(v, () => true),
   hold: (v: unknown) =>
     check<HoldPosition>(
@@ -93,15 +120,20 @@ export const read = {
     ),
   fund: (v: unknown) => check<CurrencyFund>(v, (r) => isKey(r.CurrencyNo)),
   money: (v: unknown) => check<MoneyChange>(v, (r) => isKey(r.CurrencyNo)),
-  stop: (v: unknown) => check<StopLossOrder>(v, (r) => isId(r.StopLossNo) && isNumeric(r.Status)),
+  stop: (v: unknown) =>
+    check<StopLossOrder>(v, (r) => isId(r.StopLossNo) && isStopStatus(r.Status)),
   /** `OnRspInsertStopLoss`: a finished status (2 or more) is a refusal that needs no number. */
   stopAnswer: (v: unknown) =>
-    check<StopLossOrder>(v, (r) => insertAnswer(r, r.StopLossNo, r.Status, (s) => s >= 2)),
+    check<StopLossOrder>(v, (r) =>
+      insertAnswer(r, r.StopLossNo, r.Status, isStopStatus, (s) => s >= 2),
+    ),
   condition: (v: unknown) =>
-    check<ConditionOrder>(v, (r) => isId(r.ConditionNo) && isNumeric(r.Status)),
+    check<ConditionOrder>(v, (r) => isId(r.ConditionNo) && isStopStatus(r.Status)),
   /** `OnRspInsertCondition`: likewise; such a refusal is listed among the finished orders. */
   conditionAnswer: (v: unknown) =>
-    check<ConditionOrder>(v, (r) => insertAnswer(r, r.ConditionNo, r.Status, (s) => s >= 2)),
+    check<ConditionOrder>(v, (r) =>
+      insertAnswer(r, r.ConditionNo, r.Status, isStopStatus, (s) => s >= 2),
+    ),
   heartBeat: (v: unknown) =>
     check<HeartBeatNotice>(v, (r) => typeof r.Ref === 'string' || typeof r.Ref === 'number'),
   login: (v: unknown) => check<LoginAnswer>(v, () => true),

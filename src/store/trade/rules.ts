@@ -244,8 +244,17 @@ function nameOf(commodity: Known, code: unknown): string {
   return commodity ? textOf(commodity.CommodityName) : textOf(code)
 }
 
-/** A known commodity's price with its decimals; an unknown one's as it came. */
+/**
+ * A number in a toast as it came; nothing for a value that is no number, so that no toast reads
+ * "NaN" or whatever else a record carried there.
+ */
+function toastNumber(value: unknown): string {
+  return readNumber(value, undefined) === undefined ? '' : textOf(value)
+}
+
+/** A known commodity's price with its decimals; an unknown one's as it came; no number, nothing. */
 function orderPriceText(value: unknown, commodity: Known): string {
+  if (readNumber(value, undefined) === undefined) return ''
   return commodity ? priceText(value, commodity.DotSize) : textOf(value)
 }
 
@@ -256,7 +265,7 @@ export function orderInsertToast(o: TradeOrder, commodity: Known): string {
   const name = nameOf(commodity, o.CommodityNo)
   const price =
     readNumber(o.OrderPriceType, NaN) === 1 ? '市价' : orderPriceText(o.OrderPrice, commodity)
-  const lead = `${name},${price},${sideText(o.Drection)}${textOf(o.OrderNum)}手`
+  const lead = `${name},${price},${sideText(o.Drection)}${toastNumber(o.OrderNum)}手`
   return status < 4
     ? `委托成功（${lead},委托号:${textOf(o.OrderID)}）`
     : `委托失败（${lead},失败原因:${textOf(o.StatusMsg)}）`
@@ -270,7 +279,7 @@ export function orderStateToast(
 
 export function fillToast(f: TradeFill, commodity: Known): string {
   const name = nameOf(commodity, f.CommodityNo)
-  return `成交（${name},价格:${orderPriceText(f.TradePrice, commodity)},${sideText(f.Drection)}${textOf(f.TradeNum)}手）`
+  return `成交（${name},价格:${orderPriceText(f.TradePrice, commodity)},${sideText(f.Drection)}${toastNumber(f.TradeNum)}手）`
 }
 
 export function stopInsertToast(
@@ -331,8 +340,37 @@ export function hisTradePeriod(nowMs: number): { BeginTime: string; EndTime: str
 export interface TradeUrlPolicy {
   /** A production build speaks plain ws only to loopback. */
   production: boolean
-  /** Allowed host names; empty allows any. */
+  /** Allowed hosts, each "host" (any port) or "host:port" (that port only); empty allows any. */
   hosts: readonly string[]
+}
+
+const DEFAULT_PORT: Readonly<Record<string, number>> = { 'ws:': 80, 'wss:': 443 }
+
+/** A host name as an address holds it: lower case, IPv6 without its brackets. */
+function bareHost(hostname: string): string {
+  return hostname.toLowerCase().replace(/^\[|\]$/g, '')
+}
+
+/**
+ * An allow-list entry as the host it names, in the form an address holds it, and its port when
+ * it names one ("host:port", "[v6]:port"); a bare IPv6 address names none. Null for an entry
+ * that names no host or no port from 1 to 65535: such an entry lets nothing through.
+ */
+function hostEntry(text: string): { host: string; port: number | null } | null {
+  const t = text.trim()
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(t)
+  const [name, port] = m ? [m[1]!, m[2]] : [`[${t}]`, undefined]
+  if (port !== undefined && !/^\d{1,5}$/.test(port)) return null
+  const n = port === undefined ? null : Number(port)
+  if (n !== null && (n < 1 || n > 65535)) return null
+  try {
+    const u = new URL(`ws://${name}/`)
+    // Nothing but a host: no account, path, query or fragment slipped into the entry.
+    if (u.hostname === '' || u.href !== `ws://${u.host}/`) return null
+    return { host: bareHost(u.hostname), port: n }
+  } catch {
+    return null
+  }
 }
 
 /** Whether the address that the platform named may be used for the trade socket. */
@@ -346,11 +384,14 @@ export function acceptTradeUrl(url: unknown, policy: TradeUrlPolicy): boolean {
   }
   if (u.protocol !== 'ws:' && u.protocol !== 'wss:') return false
   if (u.username !== '' || u.password !== '') return false
-  const host = u.hostname.toLowerCase().replace(/^\[|\]$/g, '')
+  const host = bareHost(u.hostname)
   if (policy.production && u.protocol === 'ws:' && !isLoopbackHost(host)) return false
-  if (policy.hosts.length > 0 && !policy.hosts.map((h) => h.toLowerCase()).includes(host))
-    return false
-  return true
+  if (policy.hosts.length === 0) return true
+  const port = u.port === '' ? DEFAULT_PORT[u.protocol] : Number(u.port)
+  return policy.hosts.some((text) => {
+    const entry = hostEntry(text)
+    return entry !== null && entry.host === host && (entry.port === null || entry.port === port)
+  })
 }
 
 /** Same id, as text. Exported for the screens that look an order up in the lists. */

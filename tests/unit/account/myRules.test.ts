@@ -18,6 +18,19 @@ describe('buwei', () => {
     ['2000', '2000.00'],
     ['80.123', '80.123'],
     [-3, '-3.00'],
+    ['-0.5', '-0.5'],
+    // an amount that is no plain number shows as nothing
+    [{ amount: 5 }, ''],
+    [[12], ''],
+    [true, ''],
+    [1e21, ''],
+    ['1e21', ''],
+    [NaN, ''],
+    [Infinity, ''],
+    ['0x10', ''],
+    [' 12 ', ''],
+    ['12.', ''],
+    ['', ''],
   ])('%j shows %j', (amount, text) => {
     expect(buwei(amount)).toBe(text)
   })

@@ -12,7 +12,7 @@ import {
 } from '@/page/trade/backProbeForm'
 import { barColor, moneyOption, moneyOption1, tooltipHtml } from '@/page/trade/reportCharts'
 import { readBacktestResult } from '@/util/backtestResult'
-import { parseDateText } from '@/util/dateText'
+import { dayOfDateText, parseDateText } from '@/util/dateText'
 import { FIXTURE_INDEX } from './fixture'
 import { changPoint, changPoint1, changeDay, tooltipPercent } from '@/util/reportFormat'
 
@@ -93,6 +93,23 @@ describe('date texts', () => {
   ])('%s reads as %s', (text, ms) => {
     expect(parseDateText(text)).toBe(ms)
   })
+
+  it.each([
+    ['2026-12-01 00:00', new Date(2026, 11, 1).getTime()],
+    ['2026-12-01 00:00:00.000', new Date(2026, 11, 1).getTime()],
+    ['2026-12-01 23:59:59', new Date(2026, 11, 1).getTime()],
+    ['2026-12-01', new Date(2026, 11, 1).getTime()],
+    ['2026-12-01T08:00:00Z', new Date(2026, 11, 1).getTime()],
+    ['2024-02-29 10:00', new Date(2024, 1, 29).getTime()],
+    ['2026-02-30 00:00', undefined],
+    ['2026-12-010', undefined],
+    ['2026-12-1 00:00', undefined],
+    [' 2026-12-01', undefined],
+    ['0026-12-01', undefined],
+    [null, undefined],
+  ])('the day %j begins with is %s', (text, ms) => {
+    expect(dayOfDateText(text)).toBe(ms)
+  })
 })
 
 describe('display forms', () => {
@@ -108,6 +125,9 @@ describe('display forms', () => {
     [changPoint1, null, ''],
     [changeDay, '2026-03-09 00:00:00', '2026年03月09日'],
     [changeDay, '2026-02-30 00:00:00', ''],
+    [changeDay, '2026-12-01 00:00', '2026年12月01日'],
+    [changeDay, '2026-12-01 00:00:00.000', '2026年12月01日'],
+    [changeDay, null, ''],
   ] as [(v: unknown) => string, unknown, string][])('%o of %j is "%s"', (form, value, shown) => {
     expect(form(value)).toBe(shown)
   })
@@ -138,14 +158,9 @@ describe('the whole result', () => {
   it.each([
     ['a list', () => []],
     ['tradeInfo as an object', () => bad((r) => (r.tradeInfo = {} as never))],
-    ['a row of eight', () => bad((r) => r.tradeInfo[0]!.pop())],
-    ['a null cell', () => bad((r) => (r.tradeInfo[0]![6] = null as never))],
-    ['a price that is no number', () => bad((r) => (r.tradeInfo[0]![4] = '-'))],
+    ['a trade that is no list', () => bad((r) => (r.tradeInfo[0] = null as never))],
     ['no backtestIndex', () => bad((r) => delete (r as Record<string, unknown>).backtestIndex)],
-    ['a figure that is no number', () => bad((r) => (r.backtestIndex.sharpeRatio = NaN))],
-    ['a figure as an empty text', () => bad((r) => (r.backtestIndex.finalPortfolio = '' as never))],
-    ['port as a number', () => bad((r) => (r.backtestIndex.port = 2702 as never))],
-    ['an impossible start', () => bad((r) => (r.backtestIndex.timestart = '2026-02-30'))],
+    ['backtestIndex as a list', () => bad((r) => (r.backtestIndex = [] as never))],
     ['no plotting', () => bad((r) => delete (r as Record<string, unknown>).plotting)],
     ['curves of two lengths', () => bad((r) => r.plotting.Cumreturn.push(0.2))],
     ['a curve value as text', () => bad((r) => (r.plotting.Simplereturn[1] = 'x' as never))],
@@ -153,6 +168,86 @@ describe('the whole result', () => {
   ])('drops %s', (_, make) => {
     expect(typeof readBacktestResult(make())).toBe('string')
   })
+
+  type Read = Exclude<ReturnType<typeof readBacktestResult>, string>
+  it.each([
+    ['a null fee', (r) => (r.tradeInfo[0]![6] = null as never), (x) => x.tradeInfo[0]![6], ''],
+    ['a null time', (r) => (r.tradeInfo[0]![1] = null as never), (x) => x.tradeInfo[0]![1], ''],
+    [
+      'a time as a number',
+      (r) => (r.tradeInfo[0]![1] = 5 as never),
+      (x) => x.tradeInfo[0]![1],
+      '5',
+    ],
+    ['an object cell', (r) => (r.tradeInfo[0]![2] = {} as never), (x) => x.tradeInfo[0]![2], ''],
+    [
+      'a price that is no number',
+      (r) => (r.tradeInfo[0]![4] = '-'),
+      (x) => x.tradeInfo[0]![4],
+      '-',
+    ],
+    ['a row of eight', (r) => r.tradeInfo[0]!.pop(), (x) => x.tradeInfo[0]!.length, 9],
+    [
+      'a null sharpeRatio',
+      (r) => (r.backtestIndex.sharpeRatio = null as never),
+      (x) => x.backtestIndex.sharpeRatio,
+      '',
+    ],
+    [
+      'no sharpeRatio',
+      (r) => delete (r.backtestIndex as Record<string, unknown>).sharpeRatio,
+      (x) => x.backtestIndex.sharpeRatio,
+      '',
+    ],
+    [
+      'a figure that is no number',
+      (r) => (r.backtestIndex.sharpeRatio = NaN),
+      (x) => x.backtestIndex.sharpeRatio,
+      '',
+    ],
+    [
+      'a figure as an empty text',
+      (r) => (r.backtestIndex.finalPortfolio = '' as never),
+      (x) => x.backtestIndex.finalPortfolio,
+      '',
+    ],
+    [
+      'port as a number',
+      (r) => (r.backtestIndex.port = 2702 as never),
+      (x) => x.backtestIndex.port,
+      '2702',
+    ],
+    ['a null port', (r) => (r.backtestIndex.port = null as never), (x) => x.backtestIndex.port, ''],
+    [
+      'a start to the minute',
+      (r) => (r.backtestIndex.timestart = '2026-12-01 00:00'),
+      (x) => x.backtestIndex.timestart,
+      '2026-12-01 00:00',
+    ],
+    [
+      'an end to the millisecond',
+      (r) => (r.backtestIndex.timeend = '2026-12-01 00:00:00.000'),
+      (x) => x.backtestIndex.timeend,
+      '2026-12-01 00:00:00.000',
+    ],
+    [
+      'an impossible start',
+      (r) => (r.backtestIndex.timestart = '2026-02-30'),
+      (x) => x.backtestIndex.timestart,
+      '2026-02-30',
+    ],
+  ] as [string, (r: typeof GOOD) => void, (x: Read) => unknown, unknown][])(
+    'keeps the report with %s, shown as received',
+    (_, change, pick, shown) => {
+      const r = readBacktestResult(bad(change))
+      if (typeof r === 'string') throw new Error(r)
+      expect(pick(r)).toEqual(shown)
+      // the rest of the report stands
+      expect(r.tradeInfo).toHaveLength(1)
+      expect(r.backtestIndex.winRate).toBe(GOOD.backtestIndex.winRate)
+      expect(r.plotting.Cumreturn).toEqual(GOOD.plotting.Cumreturn)
+    },
+  )
 })
 
 describe('chart options', () => {

@@ -261,6 +261,51 @@ describe('backtest report', () => {
     expect(charts).toHaveLength(0)
   })
 
+  it('a result with empty values and a range to the minute is stored and shown as received', async () => {
+    const reply = pending()
+    await go(FORM)
+    await submit()
+    reply.ok({
+      ...RESULT,
+      tradeInfo: [[1, '2026-12-01 09:30', 'CL2702', 'BK', 71.25, 1, null, 990000, 1]],
+      backtestIndex: {
+        ...FIXTURE_INDEX,
+        sharpeRatio: null,
+        timestart: '2026-12-01 00:00',
+        timeend: '2026-12-02 00:00:00.000',
+      },
+    } as unknown as BacktestReply)
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.fullPath).toBe('/backPresentation?strategyName=RBreaker')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.summary__title').text()).toBe('回测报告(2026年12月01日-2026年12月02日)')
+    await wrapper.findAll('.report__tab')[1]!.trigger('click')
+    await flushPromises()
+    const row = (label: string) =>
+      wrapper
+        .findAll('.details__row')
+        .find((r) => r.text().startsWith(label))!
+        .text()
+    expect(row('夏普比例：')).toBe('夏普比例：')
+    expect(row('交易胜率：')).toBe('交易胜率：50.00%')
+    expect(row('开始时间：')).toBe('开始时间：2026-12-01 00:00')
+    await wrapper.findAll('.report__tab')[2]!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.trades__table tbody td').map((c) => c.text())).toEqual([
+      '1',
+      '2026-12-01 09:30',
+      'CL2702',
+      'BK',
+      '71.25',
+      '1',
+      '',
+      '990000',
+      '1',
+    ])
+  })
+
   it('opens on the summary each display, and shows no body without a result', async () => {
     await openReport()
     expect(wrapper.find('.summary').exists()).toBe(false)

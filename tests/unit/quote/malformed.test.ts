@@ -75,6 +75,14 @@ const CASES: [string, unknown][] = [
     'a quote whose price is not a number',
     { Method: 'OnRtnQuote', Parameters: q({ LastPrice: 'abc' }) },
   ],
+  ...['0x10', '  7  ', '1e21', '.5', 'Infinity'].map((text): [string, unknown] => [
+    `a quote whose price is the text ${JSON.stringify(text)}`,
+    { Method: 'OnRtnQuote', Parameters: q({ LastPrice: text }) },
+  ]),
+  [
+    'a quote whose volume is hexadecimal',
+    { Method: 'OnRtnQuote', Parameters: q({ TotalVolume: '0x10' }) },
+  ],
   [
     'a quote whose volume is an object',
     { Method: 'OnRtnQuote', Parameters: q({ LastVolume: { n: 1 } }) },
@@ -167,6 +175,18 @@ describe('malformed quote frames', () => {
   it.each([
     ['a record without a code', { CommodityName: 'x' }],
     ['a DotSize that is no number', commodity('SI', { DotSize: 'N/A' as never })],
+    ['a DotSize of 1e308', commodity('SI', { DotSize: 1e308 })],
+    ['a DotSize of 11', commodity('SI', { DotSize: 11 })],
+    ['a DotSize of 2.5', commodity('SI', { DotSize: 2.5 })],
+    ['a DotSize of -1', commodity('SI', { DotSize: -1 })],
+    ['a DotSize in hexadecimal', commodity('SI', { DotSize: '0x2' as never })],
+    ['a tick size of 0', commodity('SI', { MiniTikeSize: 0 })],
+    ['a tick size below 0', commodity('SI', { MiniTikeSize: -0.01 })],
+    ['a tick size as "0"', commodity('SI', { MiniTikeSize: '0' as never })],
+    ['no tick size', commodity('SI', { MiniTikeSize: undefined as never })],
+    ['a contract size of 0', commodity('SI', { ContractSize: 0 })],
+    ['a contract size below 0', commodity('SI', { ContractSize: -1000 })],
+    ['a null contract size', commodity('SI', { ContractSize: null as never })],
     ['a code named like an object member', commodity('constructor')],
   ])('a commodity list with %s drops that record alone, with one line', (_name, bad) => {
     const market = useMarketStore()
@@ -185,6 +205,16 @@ describe('malformed quote frames', () => {
     expect(socket.sent).toEqual([
       '{"Method":"Subscribe","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"GC","ContractNo":"1708"}}',
     ])
+  })
+
+  it('sizes and decimals that come as plain decimal text are read as numbers', () => {
+    const market = useMarketStore()
+    market.commodityOrder = [{ commodityNo: 'SI' }]
+    const text = { DotSize: '3', MiniTikeSize: '0.005', ContractSize: '5000' } as never
+    socket.receive({ Method: 'OnRspQryCommodity', Parameters: [commodity('SI', text)] })
+    expect(warn).not.toHaveBeenCalled()
+    const si = market.orderTemplist.SI!
+    expect([si.DotSize, si.MiniTikeSize, si.ContractSize]).toEqual([3, 0.005, 5000])
   })
 
   it('an unknown Method is ignored without a line', () => {

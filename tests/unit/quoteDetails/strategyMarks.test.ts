@@ -56,6 +56,18 @@ describe('marks by action code', () => {
     expect(tradeMarks({ tradeInfo: [t] })[0]!.coord[0]).toBe('2018-03-02 00:00:00')
   })
 
+  it('a trade without a time or a price gets no mark; the others keep theirs', () => {
+    const marks = tradeMarks({
+      tradeInfo: [
+        trade('BK'),
+        trade('SP', ''),
+        trade('SK', '2026-03-10 06:10:00', ''),
+        trade('BP'),
+      ],
+    })
+    expect(marks.map((m) => m.name)).toEqual(['开多', '开空'])
+  })
+
   const intraday = {
     HisQuoteType: 5,
     Data: [row('2026-03-10 06:00:00', 71), row('2026-03-10 06:05:00', 72)],

@@ -12,6 +12,7 @@ import type {
   CurrencyFund,
   HoldPosition,
   StopLossOrder,
+  TradeFill,
   TradeOrder,
 } from '@/types/trade'
 import { loadTradeSession } from '@/store/trade/lazy'
@@ -187,6 +188,20 @@ export function order(o: Partial<TradeOrder> = {}): TradeOrder {
     StatusMsg: '排队中',
     InsertDateTime: '2018-03-05 09:31:00',
     ...o,
+  }
+}
+
+export function fill(f: Partial<TradeFill> = {}): TradeFill {
+  return {
+    OrderID: 123,
+    TradeNo: 9,
+    CommodityNo: 'CL',
+    ContractCode: 'CL1708',
+    Drection: 0,
+    TradePrice: 55.8,
+    TradeNum: 1,
+    TradeDateTime: '2018-03-05 09:31:02',
+    ...f,
   }
 }
 

@@ -4,10 +4,14 @@ import { initTrade } from '@/store/trade/session'
 import {
   FakeSocket,
   commodity,
+  condition,
+  fill,
   flush,
   freshSession,
   listCommodities,
+  order,
   signedIn,
+  stop,
   stores,
   toasts,
 } from './fakes'
@@ -175,6 +179,22 @@ describe('malformed frames on the trade socket', () => {
         'conditionStatus',
         f('OnRspInsertCondition', { Status: 0 }),
       ],
+      [
+        'an order state of status 7',
+        'cancelStatus',
+        f('OnRtnOrderState', order({ OrderID: 5, OrderStatus: 7 })),
+      ],
+      [
+        'an order answer of status 99',
+        'buyStatus',
+        f('OnRspOrderInsert', order({ OrderStatus: 99 })),
+      ],
+      ['a stop answer of status 9', 'stopStatus', f('OnRspInsertStopLoss', stop({ Status: 9 }))],
+      [
+        'a condition state of status 9',
+        'conditionStatus',
+        f('OnRtnConditionState', condition({ Status: 9 })),
+      ],
       // String() of such a member throws: checked whole, nothing of the state is written
       [
         'an order state whose text member is an object',
@@ -210,6 +230,61 @@ describe('malformed frames on the trade socket', () => {
     ).toBe(before)
     expect(toasts).toEqual([])
   })
+
+  /**
+   * Statuses no record of that kind has, and fills without a price or a size in numbers, against
+   * a session with a working order, a running stop order and a running conditional order: each
+   * is dropped with one line, files nothing and shows nothing.
+   */
+  const UNKNOWN_STATE: [string, string, unknown][] = [
+    ['OnRspQryOrder', 'status 7', order({ OrderID: 6, OrderStatus: 7 })],
+    ['OnRspOrderInsert', 'status 99', order({ OrderID: 6, OrderStatus: 99 })],
+    ['OnRspOrderInsert', 'status -1', order({ OrderID: 6, OrderStatus: -1 })],
+    ...[-1, 7, 99, 2.5, 1e308, '7', '-1'].map((status): [string, string, unknown] => [
+      'OnRtnOrderState',
+      `status ${JSON.stringify(status)}`,
+      order({ OrderID: 5, OrderStatus: status as never }),
+    ]),
+    ['OnRspQryStopLoss', 'status 6', stop({ StopLossNo: 89, Status: 6 })],
+    ['OnRspInsertStopLoss', 'status 9', stop({ StopLossNo: 89, Status: 9 })],
+    ...[9, 2.5, 1e308, -1].map((status): [string, string, unknown] => [
+      'OnRtnStopLossState',
+      `status ${status}`,
+      stop({ Status: status }),
+    ]),
+    ['OnRspQryCondition', 'status 6', condition({ ConditionNo: 8, Status: 6 })],
+    ['OnRspInsertCondition', 'status 9', condition({ ConditionNo: 8, Status: 9 })],
+    ...[9, 2.5, 1e308, -1, '9'].map((status): [string, string, unknown] => [
+      'OnRtnConditionState',
+      `status ${JSON.stringify(status)}`,
+      condition({ Status: status as never }),
+    ]),
+    ...['NaN', 'abc', '', null, '1e2', ' 55.8 '].map((price): [string, string, unknown] => [
+      'OnRtnOrderTraded',
+      `a price of ${JSON.stringify(price)}`,
+      fill({ TradePrice: price as never }),
+    ]),
+    ['OnRtnOrderTraded', 'no size', fill({ TradeNum: undefined as never })],
+    ['OnRtnOrderTraded', 'a size of "x"', fill({ TradeNum: 'x' as never })],
+    ['OnRspQryTrade', 'a price of "NaN"', fill({ TradePrice: 'NaN' as never })],
+  ]
+
+  it.each(UNKNOWN_STATE)(
+    '%s with %s: dropped with one line, nothing changes and no toast',
+    async (method, _what, record) => {
+      const socket = await signedIn()
+      socket.receive('OnRspQryOrder', order({ OrderID: 5, OrderStatus: 1 }))
+      socket.receive('OnRspQryStopLoss', stop())
+      socket.receive('OnRspQryCondition', condition())
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const before = snapshot()
+      expect(() => socket.receive(method, record)).not.toThrow()
+      vi.advanceTimersByTime(2_000)
+      expect(snapshot()).toBe(before)
+      expect(toasts).toEqual([])
+      expect(warn).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('an unreadable frame before the login answer still closes the socket', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -20,8 +20,8 @@ import {
   stopInsertToast,
   stopStateToast,
 } from '@/store/trade/rules'
-import type { TradeFill } from '@/types/trade'
-import { fund, order } from './fakes'
+import type { TradeFill, TradeOrder } from '@/types/trade'
+import { fill, fund, order } from './fakes'
 
 const CL = { CommodityName: '国际原油', DotSize: 2 }
 
@@ -186,6 +186,42 @@ describe('toast texts', () => {
     )
   })
 
+  it.each([
+    [
+      'a known commodity',
+      CL,
+      { TradePrice: '55.8', TradeNum: '2' },
+      '成交（国际原油,价格:55.80,买2手）',
+    ],
+    [
+      'an unlisted one',
+      undefined,
+      { TradePrice: '55.8', TradeNum: 2 },
+      '成交（CL,价格:55.8,买2手）',
+    ],
+    ['a price of NaN', CL, { TradePrice: NaN }, '成交（国际原油,价格:,买1手）'],
+    ['a price as "NaN"', undefined, { TradePrice: 'NaN' }, '成交（CL,价格:,买1手）'],
+    ['a price as other text', undefined, { TradePrice: '<b>x</b>' }, '成交（CL,价格:,买1手）'],
+    ['no price', CL, { TradePrice: undefined }, '成交（国际原油,价格:,买1手）'],
+    ['a size of NaN', CL, { TradeNum: NaN }, '成交（国际原油,价格:55.80,买手）'],
+    ['a size as text', CL, { TradeNum: 'lots' }, '成交（国际原油,价格:55.80,买手）'],
+  ] as [string, typeof CL | undefined, Partial<TradeFill>, string][])(
+    'a fill toast with %s shows no number it did not get',
+    (_name, c, f, text) => {
+      expect(fillToast(fill(f), c)).toBe(text)
+    },
+  )
+
+  it.each([
+    ['a price that is no number', { OrderPrice: 'NaN' }, '委托成功（国际原油,,买1手,委托号:123）'],
+    ['a size that is no number', { OrderNum: NaN }, '委托成功（国际原油,55.80,买手,委托号:123）'],
+  ] as [string, Partial<TradeOrder>, string][])(
+    'an order toast with %s shows no number it did not get',
+    (_name, o, text) => {
+      expect(orderInsertToast(order(o), CL)).toBe(text)
+    },
+  )
+
   it('order state, fill, stop and conditional texts', () => {
     expect(orderStateToast(order({ StatusMsg: '已撤单' }))).toBe(
       '已撤单:合约【CL1708】,订单号:【123】',
@@ -321,5 +357,42 @@ describe('small rules', () => {
     ['not a url', { production: false, hosts: [] }, false],
   ])('trade address %s', (url, policy, ok) => {
     expect(acceptTradeUrl(url, policy)).toBe(ok)
+  })
+
+  it.each([
+    // an entry without a port: any port of that host
+    ['ws://127.0.0.1:19895/', ['127.0.0.1'], true],
+    ['wss://trade.example.com', ['trade.example.com'], true],
+    // an entry with a port: that port only
+    ['ws://127.0.0.1:19003', ['127.0.0.1:19003'], true],
+    ['ws://127.0.0.1:19895/', ['127.0.0.1:19003'], false],
+    ['ws://127.0.0.1', ['127.0.0.1:19003'], false],
+    ['ws://127.0.0.1:19895/', ['127.0.0.1:19003', 'other.example.com'], false],
+    ['ws://127.0.0.1:19895/', ['127.0.0.1:19003', '127.0.0.1:19895'], true],
+    ['ws://other.example.com:19003', ['127.0.0.1:19003'], false],
+    // the scheme's own port counts when the address names none
+    ['wss://trade.example.com', ['trade.example.com:443'], true],
+    ['wss://trade.example.com:443', ['trade.example.com:443'], true],
+    ['wss://trade.example.com', ['trade.example.com:80'], false],
+    ['ws://127.0.0.1', ['127.0.0.1:80'], true],
+    // IPv6: in brackets with a port, or bare without one
+    ['ws://[::1]:19003', ['[::1]:19003'], true],
+    ['ws://[::1]:19895', ['[::1]:19003'], false],
+    ['ws://[::1]:19895', ['[::1]'], true],
+    ['ws://[::1]:19895', ['::1'], true],
+    // host names compare as addresses hold them
+    ['wss://Trade.Example.com:8443', ['trade.example.COM:8443'], true],
+    ['ws://127.0.0.1:19003', ['127.1:19003'], true],
+    // an entry that names no host or no port lets nothing through
+    ['ws://127.0.0.1:19003', ['127.0.0.1:'], false],
+    ['ws://127.0.0.1:19003', ['127.0.0.1:0'], false],
+    ['ws://127.0.0.1:19003', ['127.0.0.1:x'], false],
+    ['ws://127.0.0.1:19003', ['127.0.0.1:65536'], false],
+    ['ws://127.0.0.1:19003', ['127.0.0.1:19003:1'], false],
+    ['ws://127.0.0.1:19003', ['user@127.0.0.1'], false],
+    ['ws://127.0.0.1:19003', ['127.0.0.1/x'], false],
+    ['ws://127.0.0.1:19003', [':19003'], false],
+  ])('%s against the allow-list %j', (url, hosts, ok) => {
+    expect(acceptTradeUrl(url, { production: false, hosts })).toBe(ok)
   })
 })

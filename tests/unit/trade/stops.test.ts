@@ -147,11 +147,15 @@ describe('conditional orders', () => {
     expect(market.conditionStatus).toBe(false)
   })
 
-  it('a status outside 0 to 5 shows no toast and still moves the order to the finished list', () => {
+  it('a status outside 0 to 5 shows no toast and leaves the running order where it is', () => {
     const { market } = stores()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     socket.receive('OnRspQryCondition', condition())
     socket.receive('OnRtnConditionState', condition({ Status: 9 }))
+    vi.advanceTimersByTime(2000)
     expect(toasts).toEqual([])
-    expect(market.triggerConditionList.map((c) => c.Status)).toEqual([9])
+    expect(market.conditionList.map((c) => c.Status)).toEqual([0])
+    expect(market.triggerConditionList).toEqual([])
+    expect(console.warn).toHaveBeenCalledTimes(1)
   })
 })

@@ -79,17 +79,8 @@ describe('reply checks', () => {
     ['a list', [], 'not an object'],
     ['null', null, 'not an object'],
     ['tradeInfo as text', { tradeInfo: 'none' }, 'tradeInfo is not a list'],
-    ['a row of eight', { tradeInfo: [trade.slice(0, 8)] }, 'trade 0'],
-    [
-      'a time as number',
-      { tradeInfo: [trade, [...trade.slice(0, 1), 5, ...trade.slice(2)]] },
-      'trade 1',
-    ],
-    [
-      'a price that is no number',
-      { tradeInfo: [trade.map((v, i) => (i === 4 ? '-' : v))] },
-      'trade 0',
-    ],
+    ['a trade that is no list', { tradeInfo: [trade, 'trade'] }, 'trade 1'],
+    ['a null trade', { tradeInfo: [null] }, 'trade 0'],
   ])('drops a backtest reply that is %s', (_, reply, reason) => {
     expect(readBacktestReply(reply)).toContain(reason)
   })
@@ -101,6 +92,20 @@ describe('reply checks', () => {
       x: 1,
     })
     expect(readBacktestReply({ backtestIndex: {} })).toEqual({ backtestIndex: {}, tradeInfo: [] })
+  })
+
+  it.each([
+    ['a null fee', trade.map((v, i) => (i === 6 ? null : v)), 6, ''],
+    ['no time', trade.map((v, i) => (i === 1 ? null : v)), 1, ''],
+    ['a time as a number', trade.map((v, i) => (i === 1 ? 5 : v)), 1, '5'],
+    ['a price that is no number', trade.map((v, i) => (i === 4 ? '-' : v)), 4, '-'],
+    ['a row of eight', trade.slice(0, 8), 8, ''],
+  ])('keeps the reply with %s, that cell as received', (_, row, cell, shown) => {
+    const reply = readBacktestReply({ tradeInfo: [trade, row] })
+    if (typeof reply === 'string') throw new Error(reply)
+    expect(reply.tradeInfo[0]).toEqual(trade)
+    expect(reply.tradeInfo[1]).toHaveLength(9)
+    expect(reply.tradeInfo[1]![cell]).toBe(shown)
   })
 
   it.each([

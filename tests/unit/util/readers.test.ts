@@ -8,12 +8,16 @@ describe('readNumber', () => {
     // value, read
     [12.5, 12.5],
     ['12.5', 12.5],
-    [' 7 ', 7],
+    ['380.00', 380],
     ['-0.25', -0.25],
+    ['-0.5', -0.5],
     [0, 0],
     ['0', 0],
-    [' 0 ', 0],
     ['-0.00', -0],
+    ['007', 7],
+    // a finite number stays one, however it is written
+    [1e21, 1e21],
+    [-1e-7, -1e-7],
   ])('%j reads %s', (value, n) => {
     expect(readNumber(value, null)).toBe(n)
   })
@@ -31,6 +35,19 @@ describe('readNumber', () => {
     [NaN],
     [Infinity],
     ['Infinity'],
+    // text that Number() reads, but no server writes a number so
+    [' 7 '],
+    [' 0 '],
+    ['7\n'],
+    ['0x10'],
+    ['0b1'],
+    ['1e21'],
+    ['1E-7'],
+    ['+5'],
+    ['.5'],
+    ['5.'],
+    ['-'],
+    ['1' + '0'.repeat(400)],
   ])('%j gives the caller its own failure value', (value) => {
     for (const fallback of [null, undefined, 0, NaN])
       expect(readNumber(value, fallback)).toBe(fallback)

@@ -110,11 +110,30 @@ describe('loading a stored alert', () => {
     expect(form.remindWays.map((w) => w.ticked)).toEqual([false, true])
   })
 
-  it.each([0, 3, null, ''])('keeps the fall field when the stored fall is %j', (fall) => {
+  it.each([0, 3, null, '', ' -2.5 ', '-0x5', '-2.5e0', {}])(
+    'keeps the fall field when the stored fall is %j',
+    (fall) => {
+      const form = emptyForm()
+      form.decrease = '4'
+      applyRemindInfo(form, { ...STORED, todayFallRangePoint: fall })
+      expect(form.decrease).toBe('4')
+    },
+  )
+
+  it.each([
+    [1, '1'],
+    ['1', '1'],
+    ['1.0', '1'],
+    [0, '0'],
+    [' 1 ', '0'],
+    ['0x1', '0'],
+    ['1e0', '0'],
+    [true, '0'],
+    [[1], '0'],
+  ])('a stored switch %j turns the form switch to %s', (stored, shown) => {
     const form = emptyForm()
-    form.decrease = '4'
-    applyRemindInfo(form, { ...STORED, todayFallRangePoint: fall })
-    expect(form.decrease).toBe('4')
+    applyRemindInfo(form, { ...STORED, todayBreakHighestPriceIsOpen: stored })
+    expect(form.isBreakHighestPriceSwitch).toBe(shown)
   })
 
   it.each([null, 'text', [STORED], 12])('drops data %j whole', (data) => {
