@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in screens and the keep-alive host */
 // Contract search kept alive, as the frame keeps it: the marks of the rows on screen follow the
 // watchlist as it is at each display, and a row taken off the list forgets its comparison codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
