@@ -140,7 +140,11 @@ export async function renewSavedPassword(phone: string, password: string): Promi
       // dropped below
     }
   }
-  await dropPlatformPassword(phone).catch(() => undefined)
+  try {
+    await dropPlatformPassword(phone)
+  } catch {
+    // the store cannot be reached: there is nothing more to do
+  }
 }
 
 /** Removes an account from `userList` and drops its saved password. */
