@@ -15,7 +15,7 @@ import type {
 import { readContestAccount, readContestDetails, readContestList } from '@/util/contest'
 import { readDynamics, readParticipantRecord, readRanking } from '@/util/contestRanking'
 import { busy, toast } from '@/util/feedback'
-import { callPlatform, isServerFault, replyMessage } from '@/util/platform'
+import { callPlatform, isServerFault, replyMessage, type PlatformOutcome } from '@/util/platform'
 import { NO_REPLY_AGAIN, serverFaultText } from '@/util/texts'
 
 const FAILURE_TOAST_MS = 2000
@@ -31,6 +31,12 @@ export interface ContestFailureTexts {
 
 const CONTEST_FAILURES: ContestFailureTexts = { noReply: NO_REPLY_AGAIN, serverFault: false }
 
+/**
+ * Contest calls still out. The toolkit has one busy indicator: a screen that loads two lists at
+ * once (my contests) keeps it until the last of them has ended, not the first.
+ */
+let callsOut = 0
+
 /** The done reply's `data` read by `read`, or null (failure shown, or nothing to show). */
 export async function contestCall<T>(
   path: string,
@@ -38,9 +44,14 @@ export async function contestCall<T>(
   read: (data: unknown) => T | null,
   failures: ContestFailureTexts = CONTEST_FAILURES,
 ): Promise<T | null> {
+  callsOut++
   busy.open()
-  const outcome = await callPlatform(path, form, { asUser: true })
-  busy.close()
+  let outcome: PlatformOutcome
+  try {
+    outcome = await callPlatform(path, form, { asUser: true })
+  } finally {
+    if (--callsOut === 0) busy.close()
+  }
   switch (outcome.kind) {
     case 'noReply':
       toast(failures.noReply, { duration: FAILURE_TOAST_MS })

@@ -124,6 +124,29 @@ export async function rememberSavedAccount(phone: string, password: string): Pro
   writeSavedAccounts(upsertSavedAccount(readSavedAccounts(), phone))
 }
 
+/**
+ * After a password recovery: the switcher must not offer the old password, which the platform no
+ * longer takes. A saved account keeps its place with the new password; a number not on the list
+ * has nothing to sign in with, so anything left under it goes. When the new password cannot be
+ * kept, the old one goes all the same (the switcher then fails as for a password never saved).
+ * Never rejects.
+ */
+export async function renewSavedPassword(phone: string, password: string): Promise<void> {
+  if (readSavedAccounts().some((e) => e.username === phone)) {
+    try {
+      await savePlatformPassword(phone, password)
+      return
+    } catch {
+      // dropped below
+    }
+  }
+  try {
+    await dropPlatformPassword(phone)
+  } catch {
+    // the store cannot be reached: there is nothing more to do
+  }
+}
+
 /** Removes an account from `userList` and drops its saved password. */
 export async function forgetSavedAccount(username: string): Promise<void> {
   writeSavedAccounts(readSavedAccounts().filter((e) => e.username !== username))

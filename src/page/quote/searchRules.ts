@@ -37,18 +37,32 @@ export function matchTexts(texts: readonly string[], search: string): SearchResu
 }
 
 /**
- * Marks the rows that are on the watchlist, matched by commodity code alone (an entry under an
- * older contract still counts); where several entries match, the last one gives `contrast` and
- * `id`.
+ * Marks the rows from the watchlist, matched by commodity code alone (an entry under an older
+ * contract still counts); where several entries match, the last one gives `contrast` and `id`.
+ * Every row is set, so rows shown earlier follow a newer copy of the list both ways.
  */
 export function markWatched(rows: SearchResultRow[], watchlist: readonly CommodityRef[]): void {
   const byCode = new Map<string, CommodityRef>()
   for (const e of watchlist) byCode.set(e.commodityNo, e)
-  for (const row of rows) {
-    const e = byCode.get(row.CommodityNo)
-    if (!e) continue
-    row.isOptional = 1
-    row.contrast = e.contrast === undefined || e.contrast === null ? undefined : String(e.contrast)
-    row.id = e.id
+  for (const row of rows) setWatched(row, byCode.get(row.CommodityNo) ?? null)
+}
+
+/**
+ * One row on the watchlist under `entry`, or off it (null): a row off the list keeps no
+ * `contrast` or `id` of the entry it had, so opening it names no comparison contracts.
+ */
+export function setWatched(
+  row: SearchResultRow,
+  entry: Pick<CommodityRef, 'contrast' | 'id'> | null,
+): void {
+  if (!entry) {
+    row.isOptional = 0
+    row.contrast = undefined
+    row.id = undefined
+    return
   }
+  row.isOptional = 1
+  row.contrast =
+    entry.contrast === undefined || entry.contrast === null ? undefined : String(entry.contrast)
+  row.id = entry.id
 }

@@ -38,19 +38,28 @@ export function sendAsked(text: string): boolean {
 }
 
 /**
- * Sends a gated request: nothing, and no word, while the gate is closed (the answer to the first
- * tap is on its way); else the gate closes and the frame goes out in the same step. A socket
- * that is not open sends nothing, tells the user and leaves the gate open, since no answer could
- * ever come to reopen it.
+ * Whether an answer for `gate` is still to come: the gate is closed and the socket that would
+ * bring the answer is open. A gate left closed by a socket that went away waits for nothing.
+ */
+export function awaitingAnswer(gate: TradeGate): boolean {
+  return stores().market[gate] && isOpen()
+}
+
+/**
+ * Sends a gated request. A socket that is not open sends nothing and tells the user, whatever
+ * the gate: a gate open stays open, and one closed by a request whose socket went away before
+ * the answer stays closed until the next session, but the user hears why nothing happens. On an
+ * open socket: nothing, and no word, while the gate is closed (the answer to the first tap is on
+ * its way); else the gate closes and the frame goes out in the same step.
  */
 export function sendGated(gate: TradeGate, text: string): boolean {
   const market = stores().market
-  if (market[gate]) return false
   if (!isOpen()) {
     console.warn(`${requestName(text)}: trade socket not open, request dropped`)
     tradeToast(TRADE_DISCONNECTED)
     return false
   }
+  if (market[gate]) return false
   market[gate] = true
   return sendTrade(text)
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import resetPassword from '@/page/account/login/resetPassword.vue'
+import { platformPasswordKey } from '@/util/credentialKeys'
 import { dropHandOver, handOver, peekHandOver } from '@/util/handover'
+import { local } from '@/util/storage'
 import { done, fakePlatform, refused, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, mountScreen, tap, type } from './support'
+import { accountRouter, installSecureStore, mountScreen, tap, type } from './support'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))
@@ -17,6 +19,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals()
   dropHandOver('/resetPassword')
+  local.remove('userList')
+  delete window.__RUNTIME__
 })
 
 async function screenWith(password: string, sure: string) {
@@ -73,5 +77,50 @@ describe('recovery, step 2', () => {
     expect(values).toEqual(['abc123', 'abc123'])
     expect(router.currentRoute.value.path).toBe('/resetPassword')
     expect(peekHandOver('/resetPassword')).toBeDefined()
+  })
+})
+
+describe('the saved password after a recovery', () => {
+  const PHONE = '13812345678'
+  const OTHER = '13900000001'
+
+  it.each([
+    ['a saved account gets the new password', [OTHER, PHONE], true, 'abc123def456'],
+    ['a number not on the list keeps nothing under it', [OTHER], true, undefined],
+    [
+      'a saved account whose new password cannot be kept loses the old one',
+      [PHONE],
+      false,
+      undefined,
+    ],
+  ])('%s', async (_, saved, storeTakes, left) => {
+    const store = installSecureStore()
+    local.set(
+      'userList',
+      saved.map((username) => ({ username })),
+    )
+    for (const u of saved) store.entries.set(platformPasswordKey(u), `old-${u}`)
+    store.entries.set(platformPasswordKey(PHONE), 'old')
+    if (!storeTakes) store.refuse('无法保存')
+    handOver('/resetPassword', { sendcode: '123456', sendphone: PHONE })
+    platform.answer('/loginAndRegister/setNewPwd', done(null))
+    const { router } = await screenWith('abc123def456', 'abc123def456')
+    expect(store.entries.get(platformPasswordKey(PHONE))).toBe(left)
+    expect(store.entries.get(platformPasswordKey(OTHER))).toBe(
+      saved.includes(OTHER) ? `old-${OTHER}` : undefined,
+    )
+    expect(local.get('userList')).toEqual(saved.map((username) => ({ username })))
+    expect(toasts()).toEqual(['登录密码设置成功'])
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('a refused recovery leaves the saved password as it was', async () => {
+    const store = installSecureStore()
+    local.set('userList', [{ username: PHONE }])
+    store.entries.set(platformPasswordKey(PHONE), 'old')
+    handOver('/resetPassword', { sendcode: '1', sendphone: PHONE })
+    platform.answer('/loginAndRegister/setNewPwd', refused('验证码错误'))
+    await screenWith('abc123def456', 'abc123def456')
+    expect(store.entries.get(platformPasswordKey(PHONE))).toBe('old')
   })
 })

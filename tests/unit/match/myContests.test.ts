@@ -261,6 +261,43 @@ describe('my contests screen', () => {
   })
 })
 
+describe('my contests busy indicator', () => {
+  it.each([
+    ['current first', [4, 5]],
+    ['past first', [5, 4]],
+  ] as const)('stays open until both lists have answered (%s)', async (_, order) => {
+    await signIn()
+    let open = false
+    vi.mocked(busy.open).mockImplementation(() => void (open = true))
+    vi.mocked(busy.close).mockImplementation(() => void (open = false))
+    const answers = new Map<string, () => void>()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve) => {
+            const status = /^status=(\d)/.exec(String(init.body))![1]!
+            answers.set(status, () =>
+              resolve(new Response(JSON.stringify(done({ list: [] })), { status: 200 })),
+            )
+          }),
+      ),
+    )
+    mountKept(my_match)
+    await flushPromises()
+    expect([...answers.keys()].sort()).toEqual(['4', '5'])
+    expect(open).toBe(true)
+    answers.get(String(order[0]))!()
+    await flushPromises()
+    expect(open).toBe(true)
+    answers.get(String(order[1]))!()
+    await flushPromises()
+    expect(open).toBe(false)
+    vi.mocked(busy.open).mockReset()
+    vi.mocked(busy.close).mockReset()
+  })
+})
+
 describe('the current contest account', () => {
   async function open(status: unknown) {
     await signIn('13912345678')

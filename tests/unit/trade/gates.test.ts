@@ -10,6 +10,7 @@ import {
 import { sendGated, sendReversal, sendTrade } from '@/store/trade/sender'
 import {
   condition,
+  flush,
   type FakeSocket,
   order as tradeOrder,
   signedInSession,
@@ -141,6 +142,53 @@ describe('double-submit gates', () => {
     expect(socket.methods()).toEqual(['InsertOrder'])
     expect(toasts).toHaveLength(1)
   })
+
+  it.each([
+    ['an order', 'buyStatus', () => sendGated('buyStatus', buy())],
+    ['a reversal', 'buyStatus', () => sendReversal(buy())],
+    [
+      'a cancel',
+      'cancelStatus',
+      () =>
+        sendGated(
+          'cancelStatus',
+          cancelOrderFrame({
+            OrderID: 1,
+            ...CL,
+            OrderNum: 1,
+            Direction: 0,
+            OrderPrice: 55,
+            OrderPriceType: 0,
+          }),
+        ),
+    ],
+    [
+      'a conditional order',
+      'conditionStatus',
+      () => sendGated('conditionStatus', '{"Method":"InsertCondition","Parameters":{}}'),
+    ],
+  ] as const)(
+    '%s confirmed after the socket went away with its answer still due: the gate stays, the user is told',
+    async (_, gate, send) => {
+      const { market } = stores()
+      expect(send()).toBe(true)
+      const first = [...socket.sent]
+      socket.drop()
+      await flush()
+      vi.advanceTimersByTime(5000)
+      expect(market[gate]).toBe(true)
+      toasts.length = 0
+      expect(send()).toBe(false)
+      expect(send()).toBe(false)
+      vi.advanceTimersByTime(1000)
+      expect(socket.sent).toEqual(first)
+      expect(toasts.map((t) => t.text)).toEqual([
+        '交易连接已断开，请稍后再试',
+        '交易连接已断开，请稍后再试',
+      ])
+      expect(market[gate]).toBe(true)
+    },
+  )
 
   it('a reversal sends one text twice, 500 ms apart, behind one gate', () => {
     const text = insertOrderFrame({

@@ -159,6 +159,31 @@ describe('挂单', () => {
     ])
   })
 
+  it.each([
+    ['an open socket: it waits without a word, the dialog open', 1, [], true],
+    ['a socket gone: it says so and closes', 3, ['交易连接已断开，请稍后再试'], false],
+  ] as const)(
+    '改单 while an earlier change awaits its answer, on %s',
+    async (_, readyState, words, open) => {
+      const { w, market, rows } = await openList()
+      await rows()[1]!.trigger('click')
+      await tapText(w, '改单')
+      market.cancelStatus = true
+      useRootStore().tradeSocket = markRaw({
+        readyState,
+        send: (t: string) => sent.push(t),
+      }) as unknown as ClientSocket
+      bodyButton('确认').click()
+      await flushPromises()
+      expect(toasted()).toEqual(words)
+      expect(sent).toEqual([])
+      expect(market.cancelStatus).toBe(true)
+      expect(
+        Boolean(document.body.querySelector('[data-dialog="editOrder"]')?.checkVisibility()),
+      ).toBe(open)
+    },
+  )
+
   it('改单 with nothing selected, or after the order left, says so and sends nothing', async () => {
     const { w, market, rows } = await openList()
     await rows()[1]!.trigger('click')
