@@ -324,6 +324,7 @@ test('notices: order, marks, one load per notice, a hostile body that runs nothi
   expect(markup).not.toMatch(/script|onerror|javascript:/i)
   const at = page.url()
   await details.getByText('查看详情').click()
+  // proves a negative: the link moves nowhere and runs nothing
   await page.waitForTimeout(300)
   expect(page.url()).toBe(at)
   expect(

@@ -64,6 +64,7 @@ test.describe('the news search', () => {
 
     await page.locator('.news-search__hot-word', { hasText: /^黄金$/ }).tap()
     await expect(input(page)).toHaveValue('黄金')
+    // proves a negative: filling the word sends nothing
     await page.waitForTimeout(300)
     expect(await platformCalls(request, NEWS)).toEqual([])
 
@@ -129,6 +130,7 @@ test.describe('the news search', () => {
     await expect(input(page)).toHaveValue('(')
     await expect(input(page)).toBeFocused()
     await expect(historyWords(page)).toHaveCount(10)
+    // proves a negative: the tapped word is not searched
     await page.waitForTimeout(300)
     expect(await keywords(request)).toHaveLength(12)
   })

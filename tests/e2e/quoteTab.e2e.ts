@@ -11,7 +11,7 @@ import {
   seedTradeUser,
   setNetwork,
 } from './support/fakeRuntime'
-import { pauseClock } from './support/app'
+import { longTasksSince, pauseClock, recordLongTasks } from './support/app'
 import { readMarket, settled } from './support/sandbox'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -441,6 +441,7 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
   request,
 }) => {
   test.setTimeout(120_000)
+  await recordLongTasks(page)
   let received = 0
   page.on('websocket', (ws) => {
     if (!ws.url().includes(`:${process.env.QUOTE_PORT ?? 19002}`)) return
@@ -469,42 +470,9 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
       (await control(request, 'GET', `quote/quote?code=${c.CommodityNo}`)).quote.LastPrice,
     )
   }
-  type Long = { start: number; duration: number }
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: Long[] }
-    w.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        w.__longTasks.push({ start: e.startTime, duration: e.duration })
-    }).observe({ type: 'longtask' })
-  })
-  // A deliberate 80 ms task: the observer records it after every long task before it, so once
-  // it is in the list, the list is complete up to it. Answers the durations before it.
-  const sentinel = async () => {
-    const from = await page.evaluate(
-      () =>
-        new Promise<number>((done) =>
-          setTimeout(() => {
-            const begun = performance.now()
-            while (performance.now() < begun + 80) {
-              // busy on purpose
-            }
-            done(begun)
-          }),
-        ),
-    )
-    const seen = () =>
-      page.evaluate(() => (window as unknown as { __longTasks: Long[] }).__longTasks)
-    await expect
-      .poll(async () => (await seen()).some((t) => t.start + t.duration > from + 79))
-      .toBe(true)
-    const before = (await seen()).filter((t) => t.start + t.duration <= from)
-    await page.evaluate(() => ((window as unknown as { __longTasks: Long[] }).__longTasks = []))
-    return before.map((t) => t.duration)
-  }
-
-  // the observer sees a long task when there is one, and nothing else is long at rest
-  expect(await sentinel()).toEqual([])
+  // what the load and the taps left goes; the deliberate task it waits for shows the observer
+  // at work
+  await longTasksSince(page)
 
   // The feed is paced by the runner's clock: that is the load this benchmark puts on the app.
   // What must hold is the app's own: every quote reaches the page and its row, and no task of
@@ -558,7 +526,7 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
       page.locator(`[data-part="list"] [data-code="${code}"] [data-col="price"]`),
     ).toHaveText((quote.LastPrice as number).toFixed(Math.min(c.DotSize, 4)))
   }
-  const long = await sentinel()
+  const long = await longTasksSince(page)
   await control(request, 'POST', 'quote/resume')
 
   console.log(

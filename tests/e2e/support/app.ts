@@ -1,5 +1,6 @@
-// Steps inside the running app: moves as its own links make them, and the page clock held still.
-import type { Page } from '@playwright/test'
+// Steps inside the running app: moves as its own links make them, the page clock held still, and
+// the page's long tasks recorded.
+import { expect, type Page } from '@playwright/test'
 
 /**
  * Moves as the app's own links do: through its router, so the header's back finds its way back
@@ -33,4 +34,52 @@ export async function pauseClock(page: Page): Promise<number> {
       if (attempt >= 4 || !/past/.test(String(err))) throw err
     }
   }
+}
+
+interface LongTask {
+  start: number
+  duration: number
+}
+
+/**
+ * Records the page's long tasks from its first load on (an init script). For pages on their real
+ * clock: the fake one would stand still under the deliberate task of `longTasksSince`.
+ */
+export async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: LongTask[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/**
+ * The durations of the long tasks that ended since the last call (or the first load), all of
+ * them: the observer files them in order, so once a deliberate 80 ms task run now is filed,
+ * every one before it is too. Waiting for it also shows the observer at work.
+ */
+export async function longTasksSince(page: Page): Promise<number[]> {
+  const from = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        setTimeout(() => {
+          const begun = performance.now()
+          while (performance.now() < begun + 80) {
+            // busy on purpose
+          }
+          done(begun)
+        }),
+      ),
+  )
+  const filed = () =>
+    page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks)
+  await expect
+    .poll(async () => (await filed()).some((t) => t.start + t.duration > from + 79))
+    .toBe(true)
+  const before = (await filed()).filter((t) => t.start + t.duration <= from)
+  await page.evaluate(() => ((window as unknown as { __longTasks: LongTask[] }).__longTasks = []))
+  return before.map((t) => t.duration)
 }
