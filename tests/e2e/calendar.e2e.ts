@@ -231,7 +231,7 @@ test.describe('the economic calendar', () => {
       await expect(events(page)).toHaveCount(4)
       expect(await events(page).first().getAttribute('data-id')).toBe(ids[0])
       day += 1
-      if (text) await expect(toastOf(page, text)).toHaveCount(0, { timeout: 3000 })
+      if (text) await expect(toastOf(page, text)).toHaveCount(0)
     }
     await expect(page).toHaveURL(/#\/login$/)
   })

@@ -18,7 +18,7 @@ const my = (page: Page) => page.locator('.my:visible')
 /** A screenshot once the screen change has ended and no toast covers the screen. */
 async function snap(page: Page, name: string) {
   await settled(page)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, name)
 }
 

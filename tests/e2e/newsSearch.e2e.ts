@@ -83,7 +83,7 @@ test.describe('the news search', () => {
     // the whole text: nothing clipped
     expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
     await input(page).blur()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 3000 })
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot(page, 'search-results')
 
     await searchFor(page, NO_MATCH)

@@ -40,7 +40,7 @@ async function shot(page: Page, name: string) {
   await expect(
     page.locator('.app-frame [class*="-enter-active"], .app-frame [class*="-leave-active"]'),
   ).toHaveCount(0)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}${name}.png` })
 }
 
