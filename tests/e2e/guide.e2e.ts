@@ -48,7 +48,10 @@ async function countInput(page: Page) {
   })
 }
 const handled = (page: Page, kind: 'touchend' | 'click') =>
-  page.evaluate((k) => (window as unknown as { __input: Record<string, number> }).__input[k], kind)
+  page.evaluate(
+    (k) => (window as unknown as { __input: Record<'touchend' | 'click', number> }).__input[k],
+    kind,
+  )
 
 /** A left swipe across the screen, then the slider at rest on the next slide. */
 async function toThirdSlide(page: Page, cdp: CDPSession) {
