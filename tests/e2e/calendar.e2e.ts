@@ -19,6 +19,9 @@ const cell = (page: Page, day: number) =>
   page.locator('.calendar__day', {
     has: page.locator('.calendar__day-number', { hasText: new RegExp(`^${day}$`) }),
   })
+/** Waits until nothing slides or fades in or out (a picker, a toast, a screen). */
+const transitionsEnded = (page: Page) =>
+  expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
 const windows = async (request: APIRequestContext, path: string) =>
   (await platformCalls(request, path)).map((r) => r.rawBody)
 
@@ -94,7 +97,7 @@ test.describe('the economic calendar', () => {
     )
     expect(sub[0]!.headers.token).toBe(s.token)
     await expect(eventAt(page, '20:30').locator('.calendar__mark--on')).toHaveCount(1)
-    await page.waitForTimeout(1100)
+    await expect(toastOf(page, '订阅成功')).toHaveCount(0)
     await shot(page, 'calendar-subscribed')
 
     // the next display asks again and the server's mark stands
@@ -119,7 +122,8 @@ test.describe('the economic calendar', () => {
     await eventAt(page, '20:30').locator('.calendar__mark').tap()
     await expect.poll(async () => (await platformCalls(request, SUB)).length).toBe(2)
     await page.clock.setFixedTime(at('20:30:01'))
-    await page.waitForTimeout(1100)
+    // the refusal of the past event above has gone, so the one below is new
+    await expect(toastOf(page, '该事件已经发生，不可订阅')).toHaveCount(0)
     await eventAt(page, '20:30').locator('.calendar__mark').tap()
     await expect(toastOf(page, '该事件已经发生，不可订阅')).toBeVisible()
     expect(await platformCalls(request, SUB)).toHaveLength(2)
@@ -150,7 +154,7 @@ test.describe('the economic calendar', () => {
 
     const pick = async () => {
       await page.locator('[data-action="calendar"]').tap()
-      await page.waitForTimeout(400)
+      await transitionsEnded(page)
       await page.getByRole('button', { name: '确认' }).tap()
     }
     // the picker opens at the day shown: confirming it keeps the calendar there
@@ -159,7 +163,7 @@ test.describe('the economic calendar', () => {
     await cell(page, 1).tap()
     await expect(cal(page).locator('.calendar__none')).toHaveText('暂无内容')
     await expect(events(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await transitionsEnded(page)
     await shot(page, 'calendar-empty-day')
     await pick()
     await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-1')
@@ -198,11 +202,19 @@ test.describe('the economic calendar', () => {
     await freshStart(page, request)
     await control(request, 'POST', 'fault', { path: GUEST, kind: 'delay', ms: 3000, times: 1 })
     await page.clock.setFixedTime(at('16:00:00'))
+    const late = page.waitForResponse(
+      (r) =>
+        r.url().endsWith(GUEST) &&
+        r.request().postData() === 'startTime=2026-03-05&endTime=2026-03-6',
+    )
     await page.goto('/#/discover')
     await page.getByRole('tab', { name: '日历' }).tap()
     await cell(page, 6).tap()
     await expect(events(page)).toHaveCount(4)
-    await page.waitForTimeout(3300)
+    // the first day's reply comes late, after the sixth's
+    await (await late).finished()
+    // proves a negative: the late reply does not take the sixth's place
+    await page.waitForTimeout(300)
     const ids = await events(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
     expect(ids.every((id) => id !== null && /^cal-\d+-\d$/.test(id))).toBe(true)
     expect(await windows(request, GUEST)).toHaveLength(2)
@@ -232,7 +244,7 @@ test.describe('the economic calendar', () => {
       await expect(events(page)).toHaveCount(4)
       expect(await events(page).first().getAttribute('data-id')).toBe(ids[0])
       day += 1
-      if (text) await expect(toastOf(page, text)).toHaveCount(0, { timeout: 3000 })
+      if (text) await expect(toastOf(page, text)).toHaveCount(0)
     }
     await expect(page).toHaveURL(/#\/login$/)
   })

@@ -61,6 +61,7 @@ test.describe('the tab bar', () => {
     await highlightedTab(page)
     const before = await page.evaluate(() => history.length)
     await tapTab(page, '行情')
+    // proves a negative: the tap moves nowhere
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/quote$/)
     expect(await page.evaluate(() => history.length)).toBe(before)

@@ -117,7 +117,7 @@ test('a user registers, the contest starts, and the contest account signs in', a
   await expect(toast(page, '比赛未开始，不能查看排行榜')).toBeVisible()
   await expect(contestTab(page, '比赛规则')).toHaveClass(/is-active/)
   await expect(bar(page)).toHaveAttribute('data-bar', 'apply')
-  await page.waitForTimeout(2100)
+  await expect(toast(page, '比赛未开始，不能查看排行榜')).toBeHidden()
   await shot(page, 'contest-bar-apply')
 
   await page.getByRole('button', { name: '比赛报名中，立即参加' }).tap()
@@ -125,7 +125,7 @@ test('a user registers, the contest starts, and the contest account signs in', a
   await expect(bar(page)).toHaveText(/已报名，等待开赛\s*跟投设置/)
   const joins = await platformCalls(request, '/tradeCompetition/join')
   expect(joins.map((c) => c.rawBody)).toEqual(['id=102'])
-  await page.waitForTimeout(2100)
+  await expect(toast(page, '恭喜您，报名成功！')).toBeHidden()
   await shot(page, 'contest-bar-registered')
 
   await control(request, 'POST', 'contest/status', { id: 102, status: 4 })
@@ -142,7 +142,8 @@ test('a user registers, the contest starts, and the contest account signs in', a
     /^密码：••••••\s*显示$/,
   ])
   expect(await traces(page)).not.toContain('c#102&01')
-  await page.waitForTimeout(400)
+  // the box has come in
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await shot(page, 'contest-account-box')
   await box.getByRole('button', { name: '显示' }).tap()
   await expect(box.locator('.match-account__line').nth(1)).toHaveText(/密码：c#102&01\s*隐藏/)

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import { SEED_TEXTS } from '../../sandbox/platform/news'
-import { drag } from './support/touch'
+import { pauseClock } from './support/app'
+import { drag, scrollList } from './support/touch'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -57,21 +58,14 @@ async function rowIds(page: Page): Promise<string[]> {
 
 async function pullDown(cdp: CDPSession, page: Page, hold?: () => Promise<void>) {
   await settled(page)
-  await page
-    .locator('.pull-list')
-    .first()
-    .evaluate((el) => (el.scrollTop = 0))
-  await drag(cdp, page, { x: 180, y: 200 }, { x: 180, y: 420 }, hold)
+  await scrollList(page.locator('.pull-list').first(), 'top')
+  await drag(cdp, { x: 180, y: 200 }, { x: 180, y: 420 }, hold)
 }
 
 async function pullUp(cdp: CDPSession, page: Page) {
   await settled(page)
-  await page
-    .locator('.pull-list')
-    .first()
-    .evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await page.waitForTimeout(50)
-  await drag(cdp, page, { x: 180, y: 450 }, { x: 180, y: 270 })
+  await scrollList(page.locator('.pull-list').first(), 'end')
+  await drag(cdp, { x: 180, y: 450 }, { x: 180, y: 270 })
 }
 
 /** Waits until no screen is sliding in, so a touch lands where the screen rests. */
@@ -185,6 +179,7 @@ test.describe('the discover tab', () => {
     await page.locator('.van-tabbar-item', { hasText: '发现' }).tap()
     await expect(page).toHaveURL(/#\/discover$/)
     await page.clock.runFor(60_000)
+    // proves a negative: no request follows
     await page.waitForTimeout(300)
     expect((await newsRequests(request)).length).toBe(before)
   })
@@ -203,16 +198,34 @@ test.describe('the discover tab', () => {
     ]
     for (const [name, fault, text] of cases) {
       test(name, async ({ page, request }) => {
+        // A late reply: the call gives up 5000 ms after it went out, on the page clock.
+        const late = fault.kind === 'delay'
         await resetQuiet(request)
+        if (late) await page.clock.install()
         await openDiscover(page)
         await control(request, 'fault', { path: NEWS, times: 1, ...fault })
         const cdp = await page.context().newCDPSession(page)
+        if (late) {
+          // the clock stands still from here: nothing may be on its way out then
+          await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+          await pauseClock(page)
+        }
+        const reply = text ? undefined : page.waitForResponse((r) => r.url().endsWith(NEWS))
         await pullUp(cdp, page)
-        if (text)
-          await expect(page.locator('.van-toast', { hasText: text })).toBeVisible({ timeout: 8000 })
-        else {
+        const toast = page.locator('.van-toast', { hasText: text ?? undefined })
+        if (late) {
           await expect.poll(() => pageNos(request)).toEqual(['0', '1'])
-          await page.waitForTimeout(500)
+          // a step of the clock returns once the timers it reached have run, and what they set off
+          await page.clock.runFor(4999)
+          await expect(toast).toHaveCount(0)
+          await page.clock.runFor(1)
+          await expect(toast).toBeVisible()
+          await page.clock.resume()
+        } else if (text) await expect(toast).toBeVisible()
+        else {
+          await (await reply!).finished()
+          // proves a negative: no toast follows the reply
+          await page.waitForTimeout(300)
           await expect(page.locator('.van-toast:visible')).toHaveCount(0)
         }
         if (fault.code === -9999) await expect(page).toHaveURL(/#\/login$/)
@@ -270,7 +283,7 @@ test.describe('the discover tab', () => {
     await expect(
       page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first(),
     ).toHaveText('01 月')
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'discover-picker')
     await page.getByRole('button', { name: '确认' }).tap()
     // it opens at the day shown, today: confirming keeps the calendar there
@@ -385,6 +398,7 @@ test.describe('the built-in articles', () => {
       await page.goto(`${base}/tests/e2e/pages/gallery.html?scene=safeHtml`)
       const box = page.locator('.safe-html')
       await expect(box.locator('#kept')).toHaveText('通知正文重要')
+      // proves a negative: none of the markup runs, also a while after it was put in the page
       await page.waitForTimeout(300)
       expect(
         await page.evaluate(() => (window as { __hostile?: unknown }).__hostile),
@@ -401,6 +415,7 @@ test.describe('the built-in articles', () => {
       const at = page.url()
       for (const id of ['#relative-link', '#mail-link', '#js']) {
         await box.locator(id).tap()
+        // proves a negative: the tap moves nowhere
         await page.waitForTimeout(150)
         expect(page.url()).toBe(at)
       }

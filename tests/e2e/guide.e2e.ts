@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
 import { installFakeRuntime, runtimeCalls } from './support/fakeRuntime'
+import { drag } from './support/touch'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
@@ -15,21 +16,6 @@ async function splashClosed(page: Page): Promise<void> {
   await expect.poll(async () => (await runtimeCalls(page)).closeSplashscreen).toBe(1)
 }
 
-type Point = { x: number; y: number }
-
-/** One finger from `from` to `to` in small steps, about 16 ms apart, as a real swipe. */
-async function swipe(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 10) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16)
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await page.waitForTimeout(16)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 async function slide(page: Page): Promise<number> {
   return page.evaluate(() =>
     [...document.querySelectorAll('.van-swipe__indicator')].findIndex((el) =>
@@ -38,19 +24,47 @@ async function slide(page: Page): Promise<number> {
   )
 }
 
-/** Opens the guide and swipes on to the third slide. */
+/** Waits until the slider rests on slide `i`: marked, and its track still at that slide. */
+async function restsOn(page: Page, i: number) {
+  await expect.poll(() => slide(page)).toBe(i)
+  const width = page.viewportSize()!.width
+  await expect
+    .poll(() =>
+      page
+        .locator('.van-swipe__track')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41),
+    )
+    .toBe(-i * width)
+}
+
+/** Counts the touch ends and clicks the page has handled, from its first load on. */
+async function countInput(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __input: { touchend: number; click: number } }
+    w.__input = { touchend: 0, click: 0 }
+    // On the document, they run after the guide's own handlers of the same event.
+    document.addEventListener('touchend', () => w.__input.touchend++)
+    document.addEventListener('click', () => w.__input.click++)
+  })
+}
+const handled = (page: Page, kind: 'touchend' | 'click') =>
+  page.evaluate(
+    (k) => (window as unknown as { __input: Record<'touchend' | 'click', number> }).__input[k],
+    kind,
+  )
+
+/** A left swipe across the screen, then the slider at rest on the next slide. */
 async function toThirdSlide(page: Page, cdp: CDPSession) {
   for (const next of [1, 2]) {
-    await swipe(cdp, page, { x: 320, y: 400 }, { x: 60, y: 400 })
-    await expect.poll(() => slide(page)).toBe(next)
-    // let the slider settle before the next touch
-    await page.waitForTimeout(600)
+    await drag(cdp, { x: 320, y: 400 }, { x: 60, y: 400 })
+    await restsOn(page, next)
   }
 }
 
 test.describe('the guide page', () => {
   test.beforeEach(async ({ page }) => {
     await installFakeRuntime(page)
+    await countInput(page)
   })
 
   test('stores isGuide at load, before any touch, and shows three full-width pictures', async ({
@@ -104,18 +118,27 @@ test.describe('the guide page', () => {
     await splashClosed(page)
     await toThirdSlide(page, cdp)
 
-    // exactly 80 px: nothing
-    await swipe(cdp, page, { x: 300, y: 400 }, { x: 220, y: 400 })
-    await page.waitForTimeout(600)
-    expect(await opened(page)).toEqual([])
-
-    // more than 80 px, but more vertical than horizontal: nothing
-    await swipe(cdp, page, { x: 300, y: 300 }, { x: 180, y: 560 })
-    await page.waitForTimeout(600)
-    expect(await opened(page)).toEqual([])
+    // exactly 80 px, then more than 80 px but more vertical than horizontal: nothing, once the
+    // page has handled the touch's end
+    for (const [from, to] of [
+      [
+        { x: 300, y: 400 },
+        { x: 220, y: 400 },
+      ],
+      [
+        { x: 300, y: 300 },
+        { x: 180, y: 560 },
+      ],
+    ]) {
+      const ends = await handled(page, 'touchend')
+      await drag(cdp, from!, to!)
+      await expect.poll(() => handled(page, 'touchend')).toBe(ends + 1)
+      expect(await opened(page)).toEqual([])
+      await restsOn(page, 2)
+    }
 
     // 81 px to the left: the main page, in a new runtime window; the guide stays
-    await swipe(cdp, page, { x: 300, y: 400 }, { x: 219, y: 400 })
+    await drag(cdp, { x: 300, y: 400 }, { x: 219, y: 400 })
     await expect.poll(() => opened(page)).toEqual(['index.html'])
     await expect(page).toHaveURL(/guide\.html$/)
   })
@@ -133,13 +156,16 @@ test.describe('the guide page', () => {
 test.describe('the guide page before the runtime is ready', () => {
   test('neither a tap nor a swipe opens anything', async ({ page }) => {
     await installFakeRuntime(page, { ready: false })
+    await countInput(page)
     await page.goto('/guide.html')
     const cdp = await page.context().newCDPSession(page)
     expect(await page.evaluate(() => localStorage.getItem('isGuide'))).toBe('{"read":true}')
     await toThirdSlide(page, cdp)
     await page.touchscreen.tap(187, 400)
-    await swipe(cdp, page, { x: 300, y: 400 }, { x: 100, y: 400 })
-    await page.waitForTimeout(300)
+    await expect.poll(() => handled(page, 'click')).toBe(1)
+    await drag(cdp, { x: 300, y: 400 }, { x: 100, y: 400 })
+    // the tap, the two swipes before it and this one
+    await expect.poll(() => handled(page, 'touchend')).toBe(4)
     const made = await runtimeCalls(page)
     expect([made.openWindow, made.setFullscreen, made.closeSplashscreen]).toEqual([[], [], 0])
   })

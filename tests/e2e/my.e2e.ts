@@ -18,7 +18,7 @@ const my = (page: Page) => page.locator('.my:visible')
 /** A screenshot once the screen change has ended and no toast covers the screen. */
 async function snap(page: Page, name: string) {
   await settled(page)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, name)
 }
 
@@ -325,6 +325,7 @@ test('notices: order, marks, one load per notice, a hostile body that runs nothi
   expect(markup).not.toMatch(/script|onerror|javascript:/i)
   const at = page.url()
   await details.getByText('查看详情').click()
+  // proves a negative: the link moves nowhere and runs nothing
   await page.waitForTimeout(300)
   expect(page.url()).toBe(at)
   expect(

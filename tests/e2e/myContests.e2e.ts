@@ -135,8 +135,16 @@ test('a finished contest shows its settlement, trades and follow profit rows', a
   expect([details!.rawBody, trades!.rawBody]).toEqual(['id=105', 'account=610501'])
   await settled(page)
   await shot(page, 'match-history-account')
-  await page.evaluate(() => window.scrollTo(0, 800))
-  await page.waitForTimeout(200)
+  // down the page, once the scroll has been drawn
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const to = Math.min(800, document.documentElement.scrollHeight - window.innerHeight)
+        if (Math.abs(window.scrollY - to) < 1) return done()
+        window.addEventListener('scroll', () => done(), { once: true })
+        window.scrollTo(0, to)
+      }),
+  )
   await shot(page, 'match-history-account-lower')
 
   await tab(page, '交易记录').tap()
@@ -243,6 +251,7 @@ test('before the start the account stays hidden and trading is inert', async ({
   await expect(page.locator('.my-contest__name')).toHaveText('139****5678')
   // The grey button takes the tap and does nothing.
   await page.getByRole('button', { name: '立即交易' }).tap({ force: true })
+  // proves a negative: the tap moves nowhere
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/match_details\/103\//)
   expect(await leaks(page, ['c#103&02'])).toEqual([])

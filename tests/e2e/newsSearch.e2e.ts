@@ -64,6 +64,7 @@ test.describe('the news search', () => {
 
     await page.locator('.news-search__hot-word', { hasText: /^黄金$/ }).tap()
     await expect(input(page)).toHaveValue('黄金')
+    // proves a negative: filling the word sends nothing
     await page.waitForTimeout(300)
     expect(await platformCalls(request, NEWS)).toEqual([])
 
@@ -82,7 +83,7 @@ test.describe('the news search', () => {
     // the whole text: nothing clipped
     expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
     await input(page).blur()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 3000 })
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot(page, 'search-results')
 
     await searchFor(page, NO_MATCH)
@@ -129,6 +130,7 @@ test.describe('the news search', () => {
     await expect(input(page)).toHaveValue('(')
     await expect(input(page)).toBeFocused()
     await expect(historyWords(page)).toHaveCount(10)
+    // proves a negative: the tapped word is not searched
     await page.waitForTimeout(300)
     expect(await keywords(request)).toHaveLength(12)
   })

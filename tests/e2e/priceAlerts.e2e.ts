@@ -2,6 +2,7 @@
 // store, as quote details sets it): the stored alert loaded, the N-day lookups over a short daily
 // history, the checks, the save request in its field order, the watchlist add and the step back.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { pauseClock } from './support/app'
 import { runtimeCalls } from './support/fakeRuntime'
 import {
   bottomToast,
@@ -139,6 +140,7 @@ test('a commodity off the watchlist is added after the save, then the screen ste
   request,
 }) => {
   await freshStart(page, request, '13912345678')
+  await page.clock.install()
   await openAlerts(page, 'GC', false)
   await expect(field(page, '当日跌幅超过')).toHaveValue('')
   await toggle(page, '当日跌幅超过').click()
@@ -146,20 +148,23 @@ test('a commodity off the watchlist is added after the save, then the screen ste
   await page.locator('.remind__frequency').click()
   await expect(page.locator('.remind__option')).toHaveText(['每日一次', '仅一次', '持续提醒'])
   await expect(page.locator('.remind__option.is-chosen')).toHaveText('仅一次')
-  // the sheet's slide up takes 300 ms
-  await page.waitForTimeout(400)
+  // the sheet has slid up
+  await expect(page.locator('.remind__sheet')).toBeVisible()
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await shot(page, 'price-alerts-frequency')
   await page.locator('.remind__option', { hasText: '持续提醒' }).click()
   await expect(page.locator('.remind__chosen')).toContainText('持续提醒')
 
+  // the screen steps back 1000 ms after its toast, on the page clock
   await page.getByRole('button', { name: '完成' }).click()
+  await pauseClock(page)
   await page.locator('.van-dialog__confirm').click()
-  const toastShown = bottomToast(page, '提醒设置成功，已将该合约添加到自选')
-  await expect(toastShown).toBeVisible()
-  const shownAt = Date.now()
+  await expect(bottomToast(page, '提醒设置成功，已将该合约添加到自选')).toBeVisible()
+  await page.clock.runFor(999)
   await expect(page).toHaveURL(/#\/remind/)
-  await expect(page).toHaveURL(/#\/quote$/, { timeout: 3000 })
-  expect(Date.now() - shownAt).toBeGreaterThan(700)
+  await page.clock.runFor(1)
+  await expect(page).toHaveURL(/#\/quote$/)
+  await page.clock.resume()
 
   const body = new URLSearchParams(
     (await platformCalls(request, '/quoteTrader/saveRemindInfo'))[0]!.rawBody,

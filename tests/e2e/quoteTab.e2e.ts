@@ -3,7 +3,7 @@
 // received are the evidence.
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { commodities } from '../../sandbox/seed/commodities'
 import {
   installFakeRuntime,
@@ -11,6 +11,8 @@ import {
   seedTradeUser,
   setNetwork,
 } from './support/fakeRuntime'
+import { longTasksSince, pauseClock, recordLongTasks } from './support/app'
+import { readMarket, settled } from './support/sandbox'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const QRY_COMMODITY = '{"Method":"QryCommodity","Parameters":{null}}'
@@ -65,6 +67,23 @@ const rows = (page: Page) => page.locator('[data-part="list"] .quote-row')
 const rowCodes = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))
 const headerTab = (page: Page, label: string) => page.locator('.quote-tab__tab', { hasText: label })
+const loginToast = (page: Page) => page.locator('.van-toast', { hasText: '行情服务器连接成功' })
+
+/** The CSS transitions still running on an element. */
+const runningTransitions = (el: Locator) => el.evaluate((e) => e.getAnimations().length)
+
+/** Whether the futures session has opened its socket: the store holds it from its creation on. */
+function tradeSocketOpened(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, object> } } } }
+    }
+    const root = el.__vue_app__.config.globalProperties.$pinia._s.get('root') as {
+      tradeSocket: unknown
+    }
+    return root.tradeSocket !== null && root.tradeSocket !== undefined
+  })
+}
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true })
@@ -134,9 +153,13 @@ test('categories subscribe their commodities, the switch flips the column, a row
   page,
   request,
 }) => {
+  await page.clock.install()
   await page.goto('/')
   await expect(rows(page)).toHaveCount(7)
   const mark = (await quoteFrames(request)).at(-1)!.seq
+  // From here the page clock moves only as the test says: the busy indicator's 5000 ms are
+  // counted on it, to the millisecond.
+  await pauseClock(page)
 
   await page.locator('.market-view__tab', { hasText: '股指期货' }).tap()
   await expect(page.locator('.market-view__tab.is-active')).toHaveText('股指期货')
@@ -153,19 +176,25 @@ test('categories subscribe their commodities, the switch flips the column, a row
   await expect(head).toHaveText('涨跌额')
   await expect(rows(page).first().locator('[data-col="change"]')).not.toHaveText(/%/)
 
-  // an empty category lists nothing, hides the strip, and keeps the busy indicator 5000 ms
-  // an indicator closed a moment ago may still be fading out: only one that is not leaving counts
+  // An empty category lists nothing, hides the strip, and keeps the busy indicator 5000 ms from
+  // its own tap, whatever tap came before: here the one on 股指期货 above, whose emptied list
+  // came three seconds earlier. An indicator that closed stays in the page while it fades out:
+  // only one that is not leaving counts.
   const busy = page.locator('.van-toast--loading:not(.van-fade-leave-active)')
-  const tappedAt = Date.now()
-  await page.locator('.market-view__tab', { hasText: 'LME金属' }).tap()
+  const category = (name: string) => page.locator('.market-view__tab', { hasText: name })
+  await page.clock.runFor(3000)
+  await category('LME金属').tap()
   await expect(busy).toBeVisible()
   await expect(rows(page)).toHaveCount(0)
   await expect(page.locator('[data-part="strip"]')).toHaveCount(0)
-  await expect(busy).toBeHidden({ timeout: 8000 })
-  expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(4900)
+  await page.clock.runFor(4999)
+  await expect(busy).toBeVisible()
+  await page.clock.runFor(1)
+  await expect(busy).toBeHidden()
+  await page.clock.resume()
 
   // a category with rows closes it as soon as the first row is listed
-  await page.locator('.market-view__tab', { hasText: '商品' }).tap()
+  await category('商品').tap()
   await expect(rows(page)).toHaveCount(7)
   await expect(busy).toBeHidden()
   await page.locator('[data-part="list"] [data-code="CL"]').tap()
@@ -280,9 +309,14 @@ test('a refused watchlist call toasts its message; a call without reply changes 
     path: '/quoteTrader/userGetCommodityList',
     kind: 'http500',
   })
+  const failed = page.waitForResponse(
+    (r) => r.url().endsWith('/quoteTrader/userGetCommodityList') && r.status() === 500,
+  )
   await headerTab(page, '自选').tap()
   await expect(page.locator('.optional-list')).toBeVisible()
-  await page.waitForTimeout(800)
+  await (await failed).finished()
+  // proves a negative: no toast follows the failed reply
+  await page.waitForTimeout(300)
   await expect(page.locator('.van-toast')).toHaveCount(0)
   await expect(rows(page)).toHaveCount(0)
 })
@@ -291,17 +325,24 @@ test('a closed quote socket shows the banner and reloads the app 5000 ms later',
   page,
   request,
 }) => {
+  await page.clock.install()
   await page.goto('/')
   await expect(rows(page)).toHaveCount(7)
-  const loaded = page.waitForEvent('load')
-  const closedAt = Date.now()
+  // the 5000 ms are counted on the page clock, held still from here
+  await pauseClock(page)
+  await page.evaluate(() => ((window as { __beforeReload?: boolean }).__beforeReload = true))
+  const beforeReload = () =>
+    page.evaluate(() => (window as { __beforeReload?: boolean }).__beforeReload === true)
   await control(request, 'POST', 'quote/close')
   await expect(page.getByText('网络连接已断开，正在尝试重连…')).toBeVisible()
   await expect(page.locator('.quote-tab__content')).toHaveCount(0)
-  await loaded
-  const waited = Date.now() - closedAt
-  expect(waited).toBeGreaterThanOrEqual(4900)
-  expect(waited).toBeLessThan(9000)
+  await page.clock.runFor(4999)
+  // proves a negative: no reload has begun by then
+  await page.waitForTimeout(300)
+  expect(await beforeReload()).toBe(true)
+  await Promise.all([page.waitForEvent('load'), page.clock.runFor(1)])
+  expect(await beforeReload()).toBe(false)
+  await page.clock.resume()
   // back on the quote tab, with its rows
   await expect(page).toHaveURL(/#\/quote$/)
   await expect(page.getByText('网络连接已断开，正在尝试重连…')).toHaveCount(0)
@@ -327,23 +368,43 @@ test('a remembered futures account signs in 1000 ms after the quote login', asyn
 }) => {
   await seedTradeUser(page, { username: '80010001', password: 'trade888' })
   await control(request, 'DELETE', 'trade/frames')
-  await page.goto('/')
-  await expect(page.locator('.van-toast', { hasText: '交易服务器连接成功' })).toBeVisible({
-    timeout: 10_000,
+  await page.clock.install()
+  // The quote login starts with the categories' reply: held back until the page clock stands
+  // still, so that the 1000 ms after it are counted on that clock.
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/quoteTrader/getCommodityInfo', async (route) => {
+    await held
+    await route.continue()
   })
-  const qry = (await quoteFrames(request)).find((f) => f.text === QRY_COMMODITY)!
-  const login = ((await control(request, 'GET', 'trade/frames')).frames as Frame[]).find((f) =>
+  await page.goto('/')
+  // the trade server's address is known before the quote login, else no sign-in starts
+  await expect
+    .poll(() => readMarket(page, (m) => (m.tradeConfig as { url_real?: string }).url_real ?? ''))
+    .not.toBe('')
+  await pauseClock(page)
+  release()
+  await expect
+    .poll(async () => (await quoteFrames(request)).some((f) => f.text === QRY_COMMODITY))
+    .toBe(true)
+  await page.clock.runFor(999)
+  expect(await tradeSocketOpened(page)).toBe(false)
+  await page.clock.runFor(1)
+  expect(await tradeSocketOpened(page)).toBe(true)
+  await page.clock.resume()
+
+  await expect(page.locator('.van-toast', { hasText: '交易服务器连接成功' })).toBeVisible()
+  const logins = ((await control(request, 'GET', 'trade/frames')).frames as Frame[]).filter((f) =>
     f.text.includes('"Login"'),
-  )!
-  expect(JSON.parse(login.text).Parameters.ClientNo).toBe('80010001')
-  expect(login.at - qry.at).toBeGreaterThanOrEqual(980)
+  )
+  expect(logins.map((f) => JSON.parse(f.text).Parameters.ClientNo)).toEqual(['80010001'])
 })
 
 test('looks right at the phone viewport (screenshots)', async ({ page, request }) => {
   await signedInAs(page, request, '13800138000')
   await page.goto('/')
   await expect(rows(page)).toHaveCount(7)
-  await page.waitForTimeout(2200) // the login toast is gone
+  await expect(loginToast(page)).toBeHidden()
   await shot(page, 'quote-market')
   await page.locator('.market-view__tab', { hasText: '股指期货' }).tap()
   await expect(rows(page)).toHaveCount(12)
@@ -353,7 +414,8 @@ test('looks right at the phone viewport (screenshots)', async ({ page, request }
   await headerTab(page, '自选').tap()
   await expect(rows(page)).toHaveCount(6)
   await page.locator('[data-action="unfold"]').tap()
-  await page.waitForTimeout(400)
+  await expect(page.locator('.float-buttons')).toHaveClass(/is-open/)
+  await expect.poll(() => runningTransitions(page.locator('[data-action="switch"]'))).toBe(0)
   await shot(page, 'quote-watchlist')
   await page.locator('[data-action="switch"]').tap()
   await expect(page.locator('.optional-box__title')).toHaveCount(3)
@@ -369,7 +431,7 @@ test('looks right at the phone viewport (screenshots)', async ({ page, request }
   // the fixed sample of the market view
   await page.evaluate(() => (location.hash = '#/stockFutures'))
   await expect(page.locator('.sample__row')).toHaveCount(3)
-  await page.waitForTimeout(700) // the screen has slid in
+  await settled(page)
   await shot(page, 'quote-sample')
 })
 
@@ -379,6 +441,7 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
   request,
 }) => {
   test.setTimeout(120_000)
+  await recordLongTasks(page)
   let received = 0
   page.on('websocket', (ws) => {
     if (!ws.url().includes(`:${process.env.QUOTE_PORT ?? 19002}`)) return
@@ -389,7 +452,7 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
   })
   await page.goto('/')
   await expect(rows(page)).toHaveCount(7)
-  await page.waitForTimeout(2200) // the login toast is gone
+  await expect(loginToast(page)).toBeHidden()
   // subscribe all 21: nothing is ever unsubscribed, so every category tapped keeps streaming
   await page.locator('.market-view__tab', { hasText: '股指期货' }).tap()
   await expect(rows(page)).toHaveCount(12)
@@ -407,44 +470,25 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
       (await control(request, 'GET', `quote/quote?code=${c.CommodityNo}`)).quote.LastPrice,
     )
   }
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __quotes: number }
-    w.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration)
-    }).observe({ type: 'longtask' })
-  })
+  // what the load and the taps left goes; the deliberate task it waits for shows the observer
+  // at work
+  await longTasksSince(page)
 
-  // the observer sees a long task when there is one: a deliberate 80 ms task is recorded
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        setTimeout(() => {
-          const until = performance.now() + 80
-          while (performance.now() < until) {
-            // busy on purpose
-          }
-          done()
-        }),
-      ),
-  )
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks))
-    .toEqual([expect.any(Number)])
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
-
+  // The feed is paced by the runner's clock: that is the load this benchmark puts on the app.
+  // What must hold is the app's own: every quote reaches the page and its row, and no task of
+  // the page is long, however long the machine takes to push them.
   const RATE = 100
   const SECONDS = 30
   received = 0
   let sent = 0
   let failed = 0
   const pending: Promise<unknown>[] = []
-  const start = Date.now()
+  const start = performance.now()
   await new Promise<void>((resolve) => {
     let i = 0
     const timer = setInterval(() => {
       // catch up on timer lateness so that the rate holds over the whole run
-      const due = Math.min(RATE * SECONDS, Math.floor(((Date.now() - start) / 1000) * RATE))
+      const due = Math.min(RATE * SECONDS, Math.floor(((performance.now() - start) / 1000) * RATE))
       while (i < due) {
         const c = commodities[i % commodities.length]!
         const step =
@@ -470,26 +514,25 @@ test('stays smooth under a fast feed: no long task over 50 ms in 30 s of 100 quo
     }, 10)
   })
   await Promise.all(pending)
-  const elapsed = (Date.now() - start) / 1000
-  await page.waitForTimeout(500)
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
-  )
+  const pushedIn = (performance.now() - start) / 1000
+  expect(failed).toBe(0)
+  expect(sent).toBe(RATE * SECONDS)
+  await expect.poll(() => received, { timeout: 30_000 }).toBeGreaterThanOrEqual(RATE * SECONDS)
+  // the rows on screen show the last quote the server sent of each
+  for (const code of await rowCodes(page)) {
+    const c = commodities.find((x) => x.CommodityNo === code)!
+    const { quote } = await control(request, 'GET', `quote/quote?code=${code}`)
+    await expect(
+      page.locator(`[data-part="list"] [data-code="${code}"] [data-col="price"]`),
+    ).toHaveText((quote.LastPrice as number).toFixed(Math.min(c.DotSize, 4)))
+  }
+  const long = await longTasksSince(page)
   await control(request, 'POST', 'quote/resume')
 
   console.log(
-    `fast feed: ${sent} quotes pushed, ${received} received, in ${elapsed.toFixed(1)} s; ` +
-      `long tasks: ${longTasks.length}` +
-      (longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''),
+    `fast feed: ${sent} quotes pushed in ${pushedIn.toFixed(1)} s, ${received} received; ` +
+      `long tasks: ${long.length}` +
+      (long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''),
   )
-  expect(failed).toBe(0)
-  expect(sent).toBe(RATE * SECONDS)
-  expect(received).toBeGreaterThanOrEqual(RATE * SECONDS)
-  expect(elapsed).toBeLessThan(SECONDS + 3)
-  expect(longTasks).toEqual([])
-  // the rows are still live at the end
-  const last = prices.get('CL')!
-  await expect(page.locator('[data-part="list"] [data-code="CL"] [data-col="price"]')).toHaveText(
-    last.toFixed(2),
-  )
+  expect(long).toEqual([])
 })

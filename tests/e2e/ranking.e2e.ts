@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
 import { HOSTILE_NICKNAME } from '../../sandbox/seed/contestRanking'
 import { control, freshStart, platformCalls, settled, shot } from './support/sandbox'
-import { drag } from './support/touch'
+import { drag, scrollList } from './support/touch'
 
 const RANKING = '/tradeCompetition/ranking'
 const DYNAMIC = '/tradeCompetition/tradeDynamic'
@@ -46,15 +46,13 @@ async function openRanking(page: Page) {
 }
 
 async function pullUp(cdp: CDPSession, page: Page) {
-  await page.locator('.pull-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await page.waitForTimeout(50)
-  await drag(cdp, page, { x: 180, y: 600 }, { x: 180, y: 420 })
+  await scrollList(page.locator('.pull-list'), 'end')
+  await drag(cdp, { x: 180, y: 600 }, { x: 180, y: 420 })
 }
 
 async function pullDown(cdp: CDPSession, page: Page) {
-  await page.locator('.pull-list').evaluate((el) => (el.scrollTop = 0))
-  await page.waitForTimeout(50)
-  await drag(cdp, page, { x: 180, y: 260 }, { x: 180, y: 520 })
+  await scrollList(page.locator('.pull-list'), 'top')
+  await drag(cdp, { x: 180, y: 260 }, { x: 180, y: 520 })
 }
 
 test('the ranking by both keys, a follow and its undoing, and the three dynamics lists', async ({
@@ -121,7 +119,8 @@ test('the ranking by both keys, a follow and its undoing, and the three dynamics
   await expect(dialog(page)).toContainText('跟投设置')
   await expect(dialog(page)).toContainText('您确定正向跟投：')
   await expect(dialog(page)).toContainText('稳健派吗？')
-  await page.waitForTimeout(400)
+  // the box has come in
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await shot(page, 'record-box')
   await dialog(page).getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, '恭喜您，跟投成功！')).toBeVisible()
@@ -193,6 +192,8 @@ test('the ranking by both keys, a follow and its undoing, and the three dynamics
   await pageTab(page, '比赛动态').tap()
   await subTab(page, '我的动态').tap()
   await expect.poll(() => last(request, DYNAMIC)).toContain('type=2&')
+  // the list has its rows, so its end stays where the drag starts
+  await expect(rows(page).first()).toBeVisible()
   await pullUp(cdp, page)
   await expect.poll(() => last(request, DYNAMIC)).toContain('type=2&pageNo=0&pageSize=20&')
   await expect(busyShown(page)).toHaveCount(0)

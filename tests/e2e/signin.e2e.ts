@@ -4,6 +4,7 @@
 // storage, the address, the history state or the console.
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { pauseClock } from './support/app'
 import { expectNoSecrets, watchConsole } from './support/secrets'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -39,7 +40,7 @@ async function shot(page: Page, name: string) {
   await expect(
     page.locator('.app-frame [class*="-enter-active"], .app-frame [class*="-leave-active"]'),
   ).toHaveCount(0)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}${name}.png` })
 }
 
@@ -103,6 +104,7 @@ test('after three wrong passwords the image code signs in; a wrong code renews t
   request,
 }) => {
   const lines = watchConsole(page)
+  await page.clock.install()
   await page.goto('/#/login')
   const dialog = codeDialog(page)
   for (let i = 1; i <= 3; i++) {
@@ -138,13 +140,19 @@ test('after three wrong passwords the image code signs in; a wrong code renews t
   expect(after.startsWith(before + '&')).toBe(true)
   expect(after.split('&')).toHaveLength(before.split('&').length + 1)
 
+  // the dialog stays 1000 ms after the accepted sign-in, counted on the page clock
   const fresh = await imageCode(page, request, '13912345678')
   await code.fill(fresh)
+  await pauseClock(page)
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(toastText(page, '登录成功')).toBeVisible()
-  const shownAt = Date.now()
+  await page.clock.runFor(999)
+  await expect(dialog).toBeVisible()
+  await expect(page).toHaveURL(/#\/login$/)
+  await page.clock.runFor(1)
+  await expect(dialog).toBeHidden()
   await expect(page).toHaveURL(/#\/my$/)
-  expect(Date.now() - shownAt).toBeGreaterThan(700)
+  await page.clock.resume()
 
   const last = (await sent(request, '/loginAndRegister/mobileLogin')).at(-1)!
   expect(last.rawBody).toBe(`mobile=13912345678&password=abc12345&imgCode=${fresh}&clientId=`)
@@ -158,18 +166,31 @@ test('registering a new number: SMS code through the dialog, one request, then i
 }) => {
   const lines = watchConsole(page)
   const phone = '13700001111'
+  await page.clock.install()
   await page.goto('/#/register')
   await screen(page).getByPlaceholder('请输入手机号').fill(phone)
+  // the countdown's seconds are counted on the page clock
+  await pauseClock(page)
   const smsButton = screen(page).locator('.account-form__sms')
   await smsButton.click()
   await expect(smsButton).toHaveText('60秒')
   await expect(smsButton).toBeDisabled()
+  await page.clock.runFor(999)
+  await expect(smsButton).toHaveText('60秒')
+  await page.clock.runFor(1)
   await expect(smsButton).toHaveText('59秒')
   const dialog = codeDialog(page)
   await dialog.getByPlaceholder('请输入验证码').fill(await imageCode(page, request, phone))
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(toastText(page, '发送成功')).toBeVisible()
   await expect(dialog).toBeHidden()
+  await page.clock.runFor(58_000)
+  await expect(smsButton).toHaveText('1秒')
+  await expect(smsButton).toBeDisabled()
+  await page.clock.runFor(1000)
+  await expect(smsButton).toHaveText('获取验证码')
+  await expect(smsButton).toBeEnabled()
+  await page.clock.resume()
   const sms = (await control(request, 'GET', `account/sms?mobile=${phone}&kind=1`)) as {
     code: string
   }
@@ -211,6 +232,7 @@ test('recovery: kind 2 code, no request on 下一步, the new password signs in;
 }) => {
   const lines = watchConsole(page)
   const phone = '15012345678'
+  await page.clock.install()
   await page.goto('/#/login')
   await page.getByRole('button', { name: '忘记密码？' }).click()
   await expect(page).toHaveURL(/#\/forgetPassword$/)
@@ -218,10 +240,15 @@ test('recovery: kind 2 code, no request on 下一步, the new password signs in;
   await screen(page).locator('.account-form__sms').click()
   const dialog = codeDialog(page)
   await dialog.getByPlaceholder('请输入验证码').fill(await imageCode(page, request, phone))
+  // a recovery code keeps the dialog 1000 ms after it was sent, on the page clock
+  await pauseClock(page)
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(toastText(page, '发送成功')).toBeVisible()
+  await page.clock.runFor(999)
   await expect(dialog).toBeVisible()
+  await page.clock.runFor(1)
   await expect(dialog).toBeHidden()
+  await page.clock.resume()
   const sms = (await control(request, 'GET', `account/sms?mobile=${phone}&kind=2`)) as {
     code: string
   }

@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { pauseClock } from './support/app'
 import { installFakeRuntime } from './support/fakeRuntime'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -108,9 +109,17 @@ test('a strategy on 5分 draws its trades on their bars, then polls once per bar
   await tab(page, '5分').click()
   await expect.poll(async () => (await kline(page))?.xAxis[0]?.data.length ?? 0).toBeGreaterThan(0)
 
+  // The signal poll counts from the choice: the page clock stands still for it, and for the
+  // poll's bound below; in between it runs with real time, so that the charts paint.
+  const signals: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/calc_strategy_signal')) signals.push(r.url())
+  })
   // Busy while the server works, then the marks.
   await control(request, 'backtest/hold')
+  const chosenAt = await pauseClock(page)
   await page.getByText('金肯特纳策略').click()
+  await page.clock.resume()
   await expect(page.locator('.van-toast--loading')).toBeVisible()
   await expect.poll(() => logged(request, '/back_test')).toHaveLength(1)
   await shot(page, 'strategy-busy')
@@ -152,10 +161,15 @@ test('a strategy on 5分 draws its trades on their bars, then polls once per bar
   ])
   await shot(page, 'strategy-marks')
 
-  // One signal one bar period after the choice on the page clock (which also runs on by itself).
-  await page.clock.fastForward(290_000)
-  expect(await logged(request, '/calc_strategy_signal')).toHaveLength(0)
-  await page.clock.fastForward(10_000)
+  // One signal one bar period (300 000 ms) after the choice, on the page clock.
+  const now = await pauseClock(page)
+  await page.clock.runFor(chosenAt + 300_000 - 1 - now)
+  // proves a negative: no signal is asked for before the bar is over
+  await page.waitForTimeout(300)
+  expect(signals).toHaveLength(0)
+  await page.clock.runFor(1)
+  await expect.poll(() => signals.length).toBe(1)
+  await page.clock.resume()
   await expect.poll(() => logged(request, '/calc_strategy_signal')).toHaveLength(1)
   const signal = JSON.parse((await logged(request, '/calc_strategy_signal'))[0]!) as Record<
     string,
@@ -182,6 +196,7 @@ test('a strategy on 5分 draws its trades on their bars, then polls once per bar
   await tab(page, '15分').click()
   await page.clock.fastForward(900_000)
   await page.clock.fastForward(900_000)
+  // proves a negative: nothing is sent
   await page.waitForTimeout(300)
   expect(await logged(request, '/back_test')).toHaveLength(runs)
   expect(await logged(request, '/calc_strategy_signal')).toHaveLength(1)
@@ -203,6 +218,7 @@ test('"回测" opens the backtest form for the strategy and the contract of the 
   // Leaving stopped the poll.
   await page.clock.fastForward(300_000)
   await page.clock.fastForward(300_000)
+  // proves a negative: nothing is sent
   await page.waitForTimeout(300)
   expect(await logged(request, '/calc_strategy_signal')).toHaveLength(0)
 })
@@ -210,11 +226,18 @@ test('"回测" opens the backtest form for the strategy and the contract of the 
 test('a backtest slower than 5 s tells the trader to choose again', async ({ page, request }) => {
   await openOnFive(page)
   await control(request, 'backtest/fault', { kind: 'delay', ms: 8000, path: '/back_test' })
+  // the 5000 ms are counted on the page clock, standing still from the choice on
+  await pauseClock(page)
   await page.getByText('布林通道策略').click()
   await expect(page.locator('.van-toast--loading')).toBeVisible()
   await expect.poll(() => logged(request, '/back_test')).toHaveLength(1)
-  await page.clock.fastForward(5_000)
-  await expect(page.getByText('连接超时，请重新选择类型或策略！')).toBeVisible()
+  const timedOut = page.getByText('连接超时，请重新选择类型或策略！')
+  // a step of the clock returns once the timers it reached have run, and what they set off
+  await page.clock.runFor(4999)
+  await expect(timedOut).toHaveCount(0)
+  await page.clock.runFor(1)
+  await expect(timedOut).toBeVisible()
+  await page.clock.resume()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await shot(page, 'strategy-timeout')
 })

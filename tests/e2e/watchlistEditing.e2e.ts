@@ -13,6 +13,7 @@ import {
   settled,
   type Session,
 } from './support/sandbox'
+import { longTasksSince, recordLongTasks } from './support/app'
 
 const USER = '13800138000'
 const rows = (page: Page) => page.locator('.manage__row')
@@ -100,6 +101,7 @@ test.describe('on a phone', () => {
 /** Drags the row at `from` by its handle onto the top row with a mouse. */
 async function dragToTop(page: Page, from: number): Promise<void> {
   const handle = rows(page).nth(from).locator('.drag-handle')
+  const code = await rows(page).nth(from).getAttribute('data-code')
   const box = (await handle.boundingBox())!
   const top = (await rows(page).nth(0).boundingBox())!
   const x = box.x + box.width / 2
@@ -109,11 +111,17 @@ async function dragToTop(page: Page, from: number): Promise<void> {
   // a few small steps first, so that the drag starts on the handle
   for (let i = 1; i <= 3; i++) await page.mouse.move(x, y0 - i * 2)
   const y1 = top.y + top.height / 4
-  for (let i = 1; i <= 15; i++) {
-    await page.mouse.move(x, y0 - 6 + ((y1 - y0 + 6) * i) / 15)
-    await page.waitForTimeout(16)
-  }
-  await page.waitForTimeout(350)
+  for (let i = 1; i <= 15; i++) await page.mouse.move(x, y0 - 6 + ((y1 - y0 + 6) * i) / 15)
+  // A move over a row that is still sliding aside is not taken: the pointer stirs over the top
+  // row until the dragged row stands first, and lets go there.
+  let stir = 0
+  await expect
+    .poll(async () => {
+      if ((await rows(page).first().getAttribute('data-code')) === code) return true
+      await page.mouse.move(x, y1 + (stir++ % 2))
+      return false
+    })
+    .toBe(true)
   await page.mouse.up()
 }
 
@@ -156,7 +164,7 @@ test.describe('under a busy feed, with a mouse', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000)
+    test.setTimeout(180_000)
     const s = (await freshStart(page, request, '13912345678'))!
     for (const c of commodities) {
       const r = await callAs(request, s, '/quoteTrader/userAddCommodity', {
@@ -166,12 +174,13 @@ test.describe('under a busy feed, with a mouse', () => {
       })
       expect(r.success).toBe(1)
     }
-    await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] }
-      w.longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
+    await recordLongTasks(page)
+    let received = 0
+    page.on('websocket', (ws) => {
+      ws.on('framereceived', (f) => {
+        if (typeof f.payload === 'string' && f.payload.startsWith('{"Method":"OnRtnQuote"'))
+          received++
+      })
     })
     await page.goto('/')
     await page.locator('.quote-tab__tab', { hasText: '自选' }).click()
@@ -180,25 +189,35 @@ test.describe('under a busy feed, with a mouse', () => {
     await expect(rows(page)).toHaveCount(21)
     await expect(page.locator('.manage__price', { hasText: '--' })).toHaveCount(0)
 
+    // The feed is the sandbox's, at 100 quotes a second for as long as 3000 take on this
+    // machine; what must hold is the app's own: no task is long (a long task is one over
+    // 50 ms), a drag lands, and each quote reaches its row.
     await control(request, 'POST', 'quote/pause')
-    const before = (await control(request, 'GET', 'quote/quote?code=CL')).quote.TotalVolume
-    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []))
+    await longTasksSince(page)
+    received = 0
     await control(request, 'POST', 'quote/rate', { perSecond: 100 })
-    await page.waitForTimeout(30_000)
-    const longest = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
-    )
-    const after = (await control(request, 'GET', 'quote/quote?code=CL')).quote.TotalVolume
-    // about 3000 quotes over 21 commodities: CL got its share
-    expect(after - before).toBeGreaterThan(100)
-    test.info().annotations.push({ type: 'longest task (ms)', description: String(longest) })
-    expect(longest).toBeLessThanOrEqual(50)
+    await expect.poll(() => received, { timeout: 90_000 }).toBeGreaterThanOrEqual(3000)
+    const long = await longTasksSince(page)
+    test.info().annotations.push({
+      type: 'longest task (ms)',
+      description: String(Math.max(0, ...long)),
+    })
+    expect(long).toEqual([])
 
     const order = await rowCodes(page)
     await dragToTop(page, 2)
     await expect
       .poll(() => rowCodes(page))
       .toEqual([order[2], order[0], order[1], ...order.slice(3)])
+
     await control(request, 'POST', 'quote/rate', { perSecond: 0 })
+    // every row shows the last quote the server sent of its commodity
+    for (const code of await rowCodes(page)) {
+      const c = commodities.find((x) => x.CommodityNo === code)!
+      const { quote } = await control(request, 'GET', `quote/quote?code=${code}`)
+      await expect(page.locator(`.manage__row[data-code="${code}"] .manage__price`)).toHaveText(
+        (quote.LastPrice as number).toFixed(c.DotSize),
+      )
+    }
   })
 })

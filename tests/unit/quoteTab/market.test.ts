@@ -197,6 +197,33 @@ describe('busy indicator', () => {
     expect(busy.close).toHaveBeenCalledTimes(1)
   })
 
+  // The tap before may leave a timer of its own: an empty category's, or one whose rows came.
+  it.each([
+    ['an empty category', 4, false],
+    ['a category whose rows came', 1, true],
+  ])(
+    'after %s, a tap on an empty one keeps its indicator 5000 ms from that tap',
+    async (_name, first, rowsCome) => {
+      const market = useMarketStore()
+      const w = mountView()
+      await tabs(w)[first]!.trigger('click')
+      if (rowsCome) {
+        market.Parameters.push(row('HSI'))
+        await nextTick()
+      }
+      vi.advanceTimersByTime(2000)
+      vi.mocked(busy.close).mockClear()
+      await tabs(w)[3]!.trigger('click')
+      expect(busy.open).toHaveBeenLastCalledWith(undefined, 'spinner')
+      vi.advanceTimersByTime(4999)
+      expect(busy.close).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(busy.close).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(10_000)
+      expect(busy.close).toHaveBeenCalledTimes(1)
+    },
+  )
+
   it('reacts to rows that another screen replaces, until the view is gone', async () => {
     const market = useMarketStore()
     const w = mountView()
