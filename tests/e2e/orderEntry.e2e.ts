@@ -1,9 +1,21 @@
 // Order entry against the sandbox's order engine, as a new user meets it: signed in with
 // 80010001, on the 交易 view. The frames the sandbox received are the evidence of what went out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
-import { control, framesOf as sent, shot } from './support/sandbox'
-import { confirmWith, holdPrice } from './support/trading'
+import { installFakeRuntime } from './support/fakeRuntime'
+import { control, readMarket, framesOf as sent, shot } from './support/sandbox'
+import {
+  confirmOnHeldClock,
+  confirmWith,
+  fadeOnClock,
+  fadesOver,
+  heartbeatsOften,
+  holdClock,
+  holdPrice,
+  logSockets,
+  sendsOf,
+  signInTrade,
+  toastsRunOut,
+} from './support/trading'
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.van-toast--bottom', { hasText: text }).first()
@@ -11,14 +23,13 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const field = (page: Page, name: string) => page.locator(`.trade-center input[name="${name}"]`)
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
+/** How many fills and conditional orders the store holds: an answer has come when they grow. */
+const fills = (page: Page) =>
+  readMarket(page, (m) => (m.OnRspQryTradeDealListCont as unknown[]).length)
+const conditions = (page: Page) => readMarket(page, (m) => (m.conditionList as unknown[]).length)
+
 async function onOrderEntry(page: Page, request: APIRequestContext) {
-  const s = await control(request, 'POST', 'session', { username: '13800138000' })
-  await seedSignedInUser(page, s)
-  await page.goto('/#/tradeLogin')
-  await page.locator('input[name="tradeAccount"]').fill('80010001')
-  await page.locator('input[name="tradePassword"]').fill('trade888')
-  await button(page, '立即登录').tap()
-  await expect(page).toHaveURL(/#\/trade$/, { timeout: 8000 })
+  await signInTrade(page, request)
   await expect(field(page, 'contract')).toHaveValue(/^国际原油 CL2702$/)
   await expect(page.locator('[data-part="last"]')).toBeVisible()
 }
@@ -38,7 +49,9 @@ test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'quote/resume')
   await control(request, 'DELETE', 'quote/frames')
   await control(request, 'DELETE', 'trade/frames')
+  await heartbeatsOften(request)
   await installFakeRuntime(page)
+  await page.clock.install()
 })
 
 test('limit and market orders: the confirm text, one frame each, the answer and the fills', async ({
@@ -58,14 +71,14 @@ test('limit and market orders: the confirm text, one frame each, the answer and 
   await expect(field(page, 'price')).toBeEditable()
   await field(page, 'price').fill('68.40')
   await field(page, 'quantity').fill('2')
-  await page.waitForTimeout(2500) // the sign-in toasts are gone
+  await toastsRunOut(page)
   await shot(page, 'order-entry-plain')
 
   await button(page, '买入').tap()
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
     '确认提交订单:【CL2702】,价格【68.40】,手数【2】,方向【买】？',
   )
-  await page.waitForTimeout(400) // the box has faded in
+  await fadesOver(page)
   await shot(page, 'order-entry-confirm')
   await dialog(page).getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, /^委托成功（国际原油,68\.40,买2手,委托号:\d+）$/)).toBeVisible()
@@ -75,15 +88,23 @@ test('limit and market orders: the confirm text, one frame each, the answer and 
     /^\{"Method":"InsertOrder","Parameters":\{"ExchangeNo":"NYMEX","CommodityNo":"CL","ContractNo":"2702","OrderNum":2,"Drection":0,"PriceType":0,"LimitPrice":68\.4,"TriggerPrice":0,"OrderRef":"N_WEB\d{13}0"\}\}$/,
   )
 
-  // A price through the limit fills it; the fill shows 1500 ms after.
+  // A price through the limit fills it; the fill shows 1500 ms after, on the page's clock.
+  const fillToast = toast(page, /^成交（国际原油,价格:68\.\d\d,买\d手）$/)
+  const fillsBefore = await fills(page)
+  await holdClock(page)
   await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 68.3 })
-  await expect(toast(page, /^成交（国际原油,价格:68\.\d\d,买\d手）$/)).toBeVisible()
+  await expect.poll(() => fills(page)).toBeGreaterThan(fillsBefore)
+  await page.clock.runFor(1499)
+  await expect(fillToast).toHaveCount(0)
+  await page.clock.runFor(1)
+  await expect(fillToast).toBeVisible()
+  await page.clock.resume()
 
-  // A market sell of 1 fills at once.
+  // A market sell of 1 fills at once (the buy gate reopened 1000 ms after the answer, before
+  // the fill's toast).
   await pickOption(page, 'priceType', '市价')
   await expect(field(page, 'price')).toHaveValue('市价')
   await field(page, 'quantity').fill('1')
-  await page.waitForTimeout(1100) // the buy gate has reopened
   await confirmWith(page, '卖出', '确认提交订单:【CL2702】,价格【市价】,手数【1】,方向【卖】？')
   await expect(toast(page, '成交（国际原油,价格:68.30,卖1手）')).toBeVisible()
   const after = await sent(request, 'trade', 'InsertOrder')
@@ -96,27 +117,47 @@ test('one tap, one order: held answers, and the second after the answer', async 
   page,
   request,
 }) => {
+  await logSockets(page)
   await onOrderEntry(page, request)
-  await page.waitForTimeout(2500)
+  await toastsRunOut(page)
   await control(request, 'POST', 'trade/delay', { ms: 8000, method: 'InsertOrder' })
   const buy = '确认提交订单:【CL2702】,价格【市价】,手数【1】,方向【买】？'
-  await confirmWith(page, '买入', buy)
-  await expect(page.locator('.van-toast--loading')).toBeVisible()
-  await page.waitForTimeout(400)
+  const spinner = page.locator('.van-toast--loading:not([class*="-leave-"])')
+  const orders = () => sendsOf(page, 'InsertOrder')
+  // On the page's clock the busy indicator gives up 5000 ms after the order; the answer is still
+  // held back, and a second order finds the gate closed.
+  await holdClock(page)
+  await confirmOnHeldClock(page, '买入', buy)
+  await expect(spinner).toBeVisible()
+  await page.clock.runFor(400) // the busy indicator fades in
+  await fadesOver(page)
   await shot(page, 'order-entry-busy')
-  // The busy indicator gives up after 5000 ms; the answer is still held back.
-  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 6000 })
-  await confirmWith(page, '买入', buy)
+  await page.clock.runFor(4599)
+  await expect(spinner).toBeVisible()
+  await page.clock.runFor(1)
+  await expect(spinner).toBeHidden()
+  await fadeOnClock(page)
+  await confirmOnHeldClock(page, '买入', buy)
+  expect(await orders()).toHaveLength(1)
   expect(await sent(request, 'trade', 'InsertOrder')).toHaveLength(1)
-  // Confirmed within the second after the answer: still nothing.
+  // Confirmed when the answer comes: still nothing; the gate stays closed for 1000 ms after it.
+  await fadeOnClock(page)
   await button(page, '买入').tap()
-  await expect(toast(page, /^委托成功/)).toBeVisible({ timeout: 5000 })
+  await expect(toast(page, /^委托成功/)).toBeVisible({ timeout: 15_000 })
   await dialog(page).getByRole('button', { name: '确认' }).tap()
+  expect(await orders()).toHaveLength(1)
   expect(await sent(request, 'trade', 'InsertOrder')).toHaveLength(1)
-  await page.waitForTimeout(1100)
+  const gateClosed = () => readMarket(page, (m) => m.buyStatus)
+  await page.clock.runFor(999)
+  expect(await gateClosed()).toBe(true)
+  await page.clock.runFor(1)
+  expect(await gateClosed()).toBe(false)
   await control(request, 'POST', 'trade/delay', { ms: 0 })
-  await confirmWith(page, '买入', buy)
+  await toastsRunOut(page) // the answer's toasts cover 买入
+  await confirmOnHeldClock(page, '买入', buy)
+  expect(await orders()).toHaveLength(2)
   await expect.poll(() => sent(request, 'trade', 'InsertOrder').then((f) => f.length)).toBe(2)
+  await page.clock.resume()
 
   // Likewise 确定 of a conditional order, at a steady price that never triggers it (a trigger
   // would reopen the gate by itself).
@@ -125,13 +166,28 @@ test('one tap, one order: held answers, and the second after the answer', async 
   await page.getByRole('tab', { name: '条件单' }).tap()
   await expect(field(page, 'trigger')).toHaveValue('68.50')
   await control(request, 'POST', 'trade/delay', { ms: 9000, method: 'InsertCondition' })
-  await page.waitForTimeout(1500)
+  await toastsRunOut(page)
   await pickComparator(page, 'compare', '<')
-  await confirmWith(page, '确定', '是否添加价格条件单？')
-  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 6000 })
-  await confirmWith(page, '确定', '是否添加价格条件单？')
+  const conditionOrders = () => sendsOf(page, 'InsertCondition')
+  const listedBefore = await conditions(page)
+  await holdClock(page)
+  await confirmOnHeldClock(page, '确定', '是否添加价格条件单？')
+  await expect(spinner).toBeVisible()
+  await page.clock.runFor(4999)
+  await expect(spinner).toBeVisible()
+  await page.clock.runFor(1)
+  await expect(spinner).toBeHidden()
+  await fadeOnClock(page)
+  await confirmOnHeldClock(page, '确定', '是否添加价格条件单？')
+  expect(await conditionOrders()).toHaveLength(1)
   expect(await sent(request, 'trade', 'InsertCondition')).toHaveLength(1)
-  await expect(toast(page, '设置条件单成功')).toBeVisible({ timeout: 8000 })
+  // The answer is listed at once; its toast and the gate's reopening come 1000 ms after it.
+  await expect.poll(() => conditions(page), { timeout: 15_000 }).toBe(listedBefore + 1)
+  await page.clock.runFor(999)
+  await expect(toast(page, '设置条件单成功')).toHaveCount(0)
+  await page.clock.runFor(1)
+  await expect(toast(page, '设置条件单成功')).toBeVisible()
+  await page.clock.resume()
   await confirmWith(page, '确定', '是否添加价格条件单？')
   await expect.poll(() => sent(request, 'trade', 'InsertCondition').then((f) => f.length)).toBe(2)
 })
@@ -146,7 +202,7 @@ test('conditional orders by price and by time go out, are set and trigger', asyn
   await page.getByRole('tab', { name: '条件单' }).tap()
   await expect(field(page, 'trigger')).toHaveValue('68.50')
   await field(page, 'trigger').fill('68.55')
-  await page.waitForTimeout(2500)
+  await toastsRunOut(page)
   await shot(page, 'order-entry-condition')
   await confirmWith(page, '确定', '是否添加价格条件单？')
   await expect(toast(page, '设置条件单成功')).toBeVisible()
@@ -168,11 +224,11 @@ test('conditional orders by price and by time go out, are set and trigger', asyn
   const columns = page.locator('.van-picker-column')
   await columns.nth(0).locator('.van-picker-column__item', { hasText: past.h }).tap()
   await columns.nth(1).locator('.van-picker-column__item', { hasText: past.m }).tap()
-  await page.waitForTimeout(400)
+  await fadesOver(page)
   await shot(page, 'order-entry-time-picker')
   await page.locator('.van-picker__confirm').tap()
   await expect(field(page, 'triggerTime')).toHaveValue(new RegExp(`^${past.h}:${past.m}:\\d\\d$`))
-  await page.waitForTimeout(1200)
+  await fadesOver(page)
   await confirmWith(page, '确定', '是否添加时间条件单？')
   await expect(toast(page, '设置条件单成功')).toBeVisible()
   const timeOrder = (await sent(request, 'trade', 'InsertCondition'))[1] ?? ''
@@ -239,7 +295,7 @@ test('the rules link and the time-share chart', async ({ page, request }) => {
     ])
   await expect(page.locator('#fens canvas').first()).toBeVisible()
   await expect(page.locator('#volume canvas').first()).toBeVisible()
-  await page.waitForTimeout(2500)
+  await toastsRunOut(page)
   await shot(page, 'order-entry-fens')
   await button(page, '分时图').tap()
   await expect(page.locator('#fens')).toHaveCount(0)

@@ -2,8 +2,9 @@
 // meets them: signed in with 80010001, in the sub-tabs of 持仓. The frames the sandbox received
 // are the evidence of what went out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
-import { control, framesOf as sent, shot } from './support/sandbox'
+import { installFakeRuntime } from './support/fakeRuntime'
+import { control, readMarket, framesOf as sent, shot } from './support/sandbox'
+import { fadesOver, heartbeatsOften, signInTrade, toastsRunOut } from './support/trading'
 
 const ACCOUNT = '80010001'
 const toast = (page: Page, text: string | RegExp) =>
@@ -26,15 +27,12 @@ async function holdPrice(request: APIRequestContext, LastPrice: number) {
 }
 
 async function signIn(page: Page, request: APIRequestContext) {
-  const s = await control(request, 'POST', 'session', { username: '13800138000' })
-  await seedSignedInUser(page, s)
-  await page.goto('/#/tradeLogin')
-  await page.locator('input[name="tradeAccount"]').fill(ACCOUNT)
-  await page.locator('input[name="tradePassword"]').fill('trade888')
-  await button(page, '立即登录').tap()
-  await expect(page).toHaveURL(/#\/trade$/, { timeout: 8000 })
+  await signInTrade(page, request, ACCOUNT)
   await expect(page.locator('[data-part="last"]')).toBeVisible()
 }
+
+/** A change or cancel gate reopens 1000 ms after the answer: the page's clock runs past it. */
+const gateReopens = (page: Page) => page.clock.runFor(1000)
 
 /** A limit buy from the 交易 view, up to its confirm box. */
 async function buyLimit(page: Page, price: string, lots: string) {
@@ -62,7 +60,9 @@ test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'reset')
   await control(request, 'POST', 'quote/resume')
   await control(request, 'DELETE', 'trade/frames')
+  await heartbeatsOften(request)
   await installFakeRuntime(page)
+  await page.clock.install()
 })
 
 test('a limit order in 挂单 and 委托: change it, cancel it, one frame per tap', async ({
@@ -78,7 +78,7 @@ test('a limit order in 挂单 and 委托: change it, cancel it, one frame per ta
   await subTab(page, '挂单')
   await expect(rows(page, 'hangOrder')).toHaveCount(1)
   await expect(rows(page, 'hangOrder').first()).toContainText('国际原油CL2702买68.4011')
-  await page.waitForTimeout(2000)
+  await toastsRunOut(page)
   await rows(page, 'hangOrder').first().tap()
   await shot(page, 'orders-hang-selected')
 
@@ -87,7 +87,7 @@ test('a limit order in 挂单 and 委托: change it, cancel it, one frame per ta
   await expect(bodyField(page, 'editOrder', 'price')).toHaveValue('68.40')
   await bodyField(page, 'editOrder', 'price').fill('68.30')
   await bodyField(page, 'editOrder', 'num').fill('3')
-  await page.waitForTimeout(400) // the dialog has faded in
+  await fadesOver(page)
   await shot(page, 'orders-edit-dialog')
   await control(request, 'POST', 'trade/delay', { ms: 600, method: 'ModifyOrder' })
   await page.locator('[data-dialog="editOrder"]').getByRole('button', { name: '确认' }).dblclick()
@@ -99,14 +99,14 @@ test('a limit order in 挂单 and 委托: change it, cancel it, one frame per ta
   await expect(rows(page, 'hangOrder').first()).toContainText('买68.333')
 
   // 撤单: the confirm text, one frame however often OK is tapped, the row goes.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await control(request, 'POST', 'trade/delay', { ms: 800, method: 'CancelOrder' })
   await rows(page, 'hangOrder').first().tap()
   await button(page, '撤单').tap()
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
     '提交撤单:【CL2702】,价格【68.3】,手数【3】,方向【买】？',
   )
-  await page.waitForTimeout(400)
+  await fadesOver(page)
   await shot(page, 'orders-cancel-confirm')
   await dialog(page).getByRole('button', { name: '确认' }).dblclick()
   await expect(rows(page, 'hangOrder')).toHaveCount(0)
@@ -154,7 +154,7 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   const list = rows(page, 'condition')
   await expect(list).toHaveCount(3)
   await expect(list.nth(1)).toContainText('暂停价格条件')
-  await page.waitForTimeout(2000)
+  await toastsRunOut(page)
   await shot(page, 'orders-conditions')
 
   // The paused price condition: 启动, flag 3.
@@ -167,7 +167,7 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   await expect(list.nth(1)).toContainText('运行中')
 
   // 暂停, held back: a double tap on OK sends one frame.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await control(request, 'POST', 'trade/delay', { ms: 800, method: 'ModifyCondition' })
   await list.nth(1).tap()
   await button(page, '修改').tap()
@@ -180,7 +180,7 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   await control(request, 'POST', 'trade/delay', { ms: 0 })
 
   // 修改 of the paused price condition: its values, a new trigger, one edit-form frame.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await list.nth(1).tap()
   await button(page, '修改').tap()
   const trigger = bodyField(page, 'conditionPrice', 'trigger')
@@ -192,7 +192,7 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   await trigger.fill('64.50')
   await shot(page, 'orders-condition-price-dialog')
   await page.locator('[data-pick="additionalCondition"]').tap()
-  await page.waitForTimeout(400)
+  await fadesOver(page)
   await shot(page, 'orders-condition-picker')
   await page.locator('.select-box__option').getByText('>', { exact: true }).tap()
   await bodyField(page, 'conditionPrice', 'additional').fill('0')
@@ -210,7 +210,7 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   await expect(list.nth(1)).toContainText('<64.5 >62.52')
 
   // The paused time condition: changed today, a quantity of 0 refused first.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await list.nth(2).tap()
   await button(page, '修改').tap()
   await bodyField(page, 'conditionTime', 'num').fill('0')
@@ -218,10 +218,10 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   await expect(toast(page, '请输入手数')).toBeVisible()
   await bodyField(page, 'conditionTime', 'num').fill('2')
   await bodyField(page, 'conditionTime', 'time').tap()
-  await page.waitForTimeout(400)
+  await fadesOver(page)
   await shot(page, 'orders-condition-time-picker')
   await page.locator('.van-picker__confirm').tap()
-  await page.waitForTimeout(400) // the picker has slid away
+  await fadesOver(page)
   await shot(page, 'orders-condition-time-dialog')
   await page.locator('[data-dialog="conditionTime"]').getByRole('button', { name: '确认' }).tap()
   await answer(page, '是否修改时间条件单？')
@@ -231,18 +231,29 @@ test('seeded conditional orders: resume, pause, change and delete, and unknown s
   })
   expect((await flags()).at(-1)).toContain(`"TimeTriggerPoint":"${today} 21:30:`)
 
-  // States for numbers nobody listed change no row.
+  // States for numbers nobody listed change no row. Frames come in order on the socket: once a
+  // heartbeat sent after them is filed, they have been handled too.
   const before = await view(page, 'condition').textContent()
+  await control(request, 'POST', 'trade/heartbeats', { stalled: true })
   for (const text of [
     '{"Method":"OnRtnConditionState","Parameters":{"ConditionNo":999,"CommodityNo":"CL","ContractNo":"2702","Status":3}}',
     '{"Method":"OnRtnOrderState","Parameters":{"OrderID":999,"CommodityNo":"CL","ContractCode":"CL2702","OrderStatus":4,"StatusMsg":"已撤单"}}',
+    '{"Method":"OnRtnHeartBeat","Parameters":{"Ref":"after-the-states"}}',
   ])
     await control(request, 'POST', 'trade/send', { text })
-  await page.waitForTimeout(500)
+  await expect
+    .poll(() =>
+      readMarket(
+        page,
+        (m) => (m.HeartBeat as { lastHeartBeatTimestamp: unknown }).lastHeartBeatTimestamp,
+      ),
+    )
+    .toBe('after-the-states')
+  await control(request, 'POST', 'trade/heartbeats', { stalled: false })
   expect(await view(page, 'condition').textContent()).toBe(before)
 
   // 删除: flag 1, the order moves to 已触发列表 as 已取消.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await list.nth(0).tap()
   await button(page, '删除').tap()
   await answer(page, '是否删除条件单？')
@@ -283,7 +294,7 @@ test('历史成交: yesterday on opening, a 2018 query, a bad range, late replie
   await subTab(page, '历史成交')
   await expect(rows(page, 'historyOrder')).toHaveCount(2)
   expect(await sent(request, 'trade', 'QryHisTrade')).toHaveLength(1)
-  await page.waitForTimeout(2000)
+  await toastsRunOut(page)
   await shot(page, 'orders-history')
 
   async function pickDay(field: 'start' | 'end', d: string, m: string, y: string) {
@@ -299,7 +310,7 @@ test('历史成交: yesterday on opening, a 2018 query, a bad range, late replie
         .locator('.van-picker-column__item', { hasText: v })
         .first()
         .dispatchEvent('click')
-      await page.waitForTimeout(350)
+      await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(v)
     }
     if (field === 'start') await shot(page, 'orders-history-picker')
     await page.locator('.van-picker__confirm').tap()

@@ -2,9 +2,19 @@
 // with 80010001, a position bought in 交易 or seeded, then the 持仓 and 止损单 lists with their
 // dialogs. The frames the sandbox received are the evidence of what went out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
+import { installFakeRuntime } from './support/fakeRuntime'
 import { control, framesOf as sent, shot } from './support/sandbox'
-import { confirmWith, holdPrice } from './support/trading'
+import {
+  confirmOnHeldClock,
+  confirmWith,
+  heartbeatsOften,
+  holdClock,
+  holdPrice,
+  logSockets,
+  sendsOf,
+  signInTrade,
+  toastsRunOut,
+} from './support/trading'
 
 const ACCOUNT = '80010001'
 const toast = (page: Page, text: string | RegExp) =>
@@ -19,15 +29,12 @@ const profitField = (page: Page) => stopBox(page).locator('input[name="profitFie
 const numField = (page: Page) => stopBox(page).locator('input[name="stopNum"]')
 
 async function signIn(page: Page, request: APIRequestContext) {
-  const s = await control(request, 'POST', 'session', { username: '13800138000' })
-  await seedSignedInUser(page, s)
-  await page.goto('/#/tradeLogin')
-  await page.locator('input[name="tradeAccount"]').fill(ACCOUNT)
-  await page.locator('input[name="tradePassword"]').fill('trade888')
-  await button(page, '立即登录').tap()
-  await expect(page).toHaveURL(/#\/trade$/, { timeout: 8000 })
+  await signInTrade(page, request, ACCOUNT)
   await expect(page.locator('[data-part="last"]')).toBeVisible()
 }
+
+/** A gate reopens 1000 ms after the answer: the page's clock runs past it. */
+const gateReopens = (page: Page) => page.clock.runFor(1000)
 
 async function openList(page: Page, sub: '持仓' | '止损单') {
   await page.locator('.trade-tab__tab', { hasText: '持仓' }).tap()
@@ -52,7 +59,9 @@ test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'quote/resume')
   await control(request, 'DELETE', 'quote/frames')
   await control(request, 'DELETE', 'trade/frames')
+  await heartbeatsOften(request)
   await installFakeRuntime(page)
+  await page.clock.install()
 })
 
 test('a bought position, its profit, a fixed stop that the price runs through', async ({
@@ -83,7 +92,7 @@ test('a bought position, its profit, a fixed stop that the price runs through', 
 
   await line.tap()
   await expect(button(page, '止损止盈')).toBeVisible()
-  await page.waitForTimeout(1500)
+  await toastsRunOut(page)
   await shot(page, 'positions-toolbar')
   await button(page, '止损止盈').tap()
   await expect(stopField(page)).toHaveValue('68.50')
@@ -113,7 +122,7 @@ test('a bought position, its profit, a fixed stop that the price runs through', 
   await expect(stopLine).toContainText('触发价:68.20')
   await expect(stopLine).toContainText('市价')
   await expect(stopLine).toContainText('永久有效')
-  await page.waitForTimeout(2500)
+  await toastsRunOut(page)
   await shot(page, 'stops-untriggered')
 
   await control(request, 'POST', 'quote/push', { CommodityNo: 'CL', LastPrice: 68.1 })
@@ -121,19 +130,11 @@ test('a bought position, its profit, a fixed stop that the price runs through', 
   await expect(toast(page, /^成交（国际原油,价格:68\.\d\d,卖2手）$/)).toBeVisible()
   await page.getByRole('tab', { name: '已触发列表' }).tap()
   await expect(stopLines(page).first()).toContainText('已触发')
-  await page.waitForTimeout(2000)
+  await toastsRunOut(page)
   await shot(page, 'stops-triggered')
   await page.locator('.hold-order__tab', { hasText: '持仓' }).tap()
   await expect(positionLines(page)).toHaveCount(0)
 })
-
-/** The frames of one request with the time the sandbox received each. */
-async function timedFrames(request: APIRequestContext, method: string) {
-  const { frames } = (await control(request, 'GET', 'trade/frames')) as {
-    frames: { text: string; at: number }[]
-  }
-  return frames.filter((f) => f.text.startsWith(`{"Method":"${method}"`))
-}
 
 async function onSeededPosition(
   page: Page,
@@ -175,7 +176,7 @@ test('a trailing stop and a take-profit: paused, changed, resumed and deleted', 
     '{"Method":"InsertStopLoss","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"CL","ContractNo":"2702","Num":2,"StopLossType":2,"StopLossPrice":0,"StopLossDiff":0.5,"HoldAvgPrice":68,"HoldDrection":0,"OrderType":1}}',
   ])
   // A take-profit on the same position, once the stop gate has reopened.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await positionLines(page).first().tap()
   await button(page, '止损止盈').tap()
   await stopBox(page).getByRole('tab', { name: '止盈' }).tap()
@@ -216,7 +217,7 @@ test('a trailing stop and a take-profit: paused, changed, resumed and deleted', 
   await stopBox(page).getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, '输入价格应该低于最新价')).toBeVisible()
   await stopField(page).fill('68.30')
-  await page.waitForTimeout(1200)
+  await toastsRunOut(page)
   await shot(page, 'stops-edit-loss')
   await newStop(page, '是否添加限价止损？')
   await expect(stopBox(page)).toBeHidden()
@@ -227,11 +228,11 @@ test('a trailing stop and a take-profit: paused, changed, resumed and deleted', 
   await expect(trailing).toContainText('触发价:68.30')
 
   // 启动 sends flag 3, 删除 flag 1; the deleted order is among the finished.
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await trailing.tap()
   await confirmWith(page, '启动', '是否启动止损单？')
   await expect(trailing).toContainText('运行中')
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await trailing.tap()
   await confirmWith(page, '删除', '是否删除止损单？')
   await expect(stopLines(page)).toHaveCount(1)
@@ -243,11 +244,11 @@ test('a trailing stop and a take-profit: paused, changed, resumed and deleted', 
   // The take-profit, paused and changed alike.
   const profit = stopLines(page).first()
   await expect(profit).toContainText('限价止盈')
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await profit.tap()
   await confirmWith(page, '暂停', '是否暂停止损单？')
   await expect(profit).toContainText('暂停')
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await profit.tap()
   await button(page, '修改').tap()
   await expect(stopBox(page)).toContainText('修改止盈单')
@@ -258,7 +259,7 @@ test('a trailing stop and a take-profit: paused, changed, resumed and deleted', 
   await stopBox(page).getByRole('button', { name: '确认' }).tap()
   await expect(toast(page, '输入价格应该高于最新价')).toBeVisible()
   await profitField(page).fill('69.10')
-  await page.waitForTimeout(1200)
+  await toastsRunOut(page)
   await shot(page, 'stops-edit-profit')
   await newStop(page, '是否添加限价止盈？')
   await expect(profit).toContainText('触发价:69.10')
@@ -274,19 +275,29 @@ test('reversal and close: two identical orders 500 ms apart, then the short goes
   page,
   request,
 }) => {
+  await logSockets(page)
   await onSeededPosition(page, request, [CL_LONG])
   await positionLines(page).first().tap()
-  await confirmWith(page, '反手', '确定反手:【CL2702】,价格【市价】,手数【2】？')
+  // The second order goes 500 ms after the first on the page's clock.
+  await holdClock(page)
+  await confirmOnHeldClock(page, '反手', '确定反手:【CL2702】,价格【市价】,手数【2】？')
+  const inPage = () => sendsOf(page, 'InsertOrder')
+  await expect.poll(inPage).toHaveLength(1)
+  await page.clock.runFor(499)
+  expect(await inPage()).toHaveLength(1)
+  await page.clock.runFor(1)
+  const [first, second] = await inPage()
+  expect(second!.at - first!.at).toBe(500)
+  await page.clock.resume()
   await expect(positionLines(page).first()).toContainText('空')
   await expect(positionLines(page).first()).toContainText('2')
-  const orders = await timedFrames(request, 'InsertOrder')
+  const orders = await sent(request, 'trade', 'InsertOrder')
   expect(orders).toHaveLength(2)
-  expect(orders[1]!.text).toBe(orders[0]!.text)
-  expect(orders[0]!.text).toContain('"ContractNo":"2702","OrderNum":2,"Drection":1,"PriceType":1')
-  expect(orders[1]!.at - orders[0]!.at).toBeGreaterThanOrEqual(450)
-  expect(orders[1]!.at - orders[0]!.at).toBeLessThan(1000)
+  expect(orders[1]).toBe(orders[0])
+  expect(orders[0]).toContain('"ContractNo":"2702","OrderNum":2,"Drection":1,"PriceType":1')
+  expect(orders).toEqual((await inPage()).map((s) => s.text))
 
-  await page.waitForTimeout(1100)
+  await gateReopens(page)
   await positionLines(page).first().tap()
   await confirmWith(page, '平仓', '提交订单:【CL2702】,价格【市价】,手数【2】？')
   await expect(positionLines(page)).toHaveCount(0)
@@ -308,6 +319,7 @@ test('answers held back: a second confirmed close, stop or pause sends nothing; 
   page,
   request,
 }) => {
+  await logSockets(page)
   await onSeededPosition(page, request, [CL_LONG])
   const closeText = '提交订单:【CL2702】,价格【市价】,手数【2】？'
   await control(request, 'POST', 'trade/delay', { ms: 4000, method: 'InsertOrder' })
@@ -330,8 +342,10 @@ test('answers held back: a second confirmed close, stop or pause sends nothing; 
     await positionLines(page).first().tap()
     await confirmWith(page, '反手', '确定反手:【CL2702】,价格【市价】,手数【2】？')
   }
-  await page.waitForTimeout(700)
-  expect(await sent(request, 'trade', 'InsertOrder')).toHaveLength(2)
+  // Past the first reversal's 500 ms on the page's clock: its two orders, and none of the second.
+  await page.clock.runFor(500)
+  expect(await sendsOf(page, 'InsertOrder')).toHaveLength(2)
+  await expect.poll(() => sent(request, 'trade', 'InsertOrder')).toHaveLength(2)
   await control(request, 'POST', 'trade/delay', { ms: 0 })
   await expect(positionLines(page).first()).toContainText('空', { timeout: 8000 })
 

@@ -6,7 +6,18 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { tradableRefs } from '../../sandbox/seed/platform'
 import { installFakeRuntime, seedSignedInUser } from './support/fakeRuntime'
-import { fundColumn } from './support/trading'
+import {
+  fadesOver,
+  fundColumn,
+  heartbeatsOften,
+  holdClock,
+  logSockets,
+  screenNow,
+  TO_TRADE_TAB_MS,
+  toastsRunOut,
+  tradeAddressKnown,
+  tradeSocketsOpened,
+} from './support/trading'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
@@ -58,6 +69,15 @@ const field = (page: Page, name: 'tradeAccount' | 'tradePassword') =>
   page.locator(`input[name="${name}"]`)
 const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label })
 
+/**
+ * Not yet at the step to the trade tab, which empties the form in the same moment as it sets out
+ * (the tab then opens once its code has loaded, in real time).
+ */
+async function stillSigningIn(page: Page) {
+  expect(await screenNow(page)).toBe('#/tradeLogin')
+  await expect(field(page, 'tradeAccount')).toHaveValue('80010001')
+}
+
 /** From the quote tab to the sign-in, as a user goes. */
 async function toSignIn(page: Page) {
   await page.goto('/')
@@ -76,8 +96,13 @@ async function typeAndSignIn(page: Page, account: string, password: string) {
 async function onTradeTab(page: Page, request: APIRequestContext) {
   await signedIn(page, request)
   await toSignIn(page)
+  await tradeAddressKnown(page)
+  await holdClock(page)
   await typeAndSignIn(page, '80010001', 'trade888')
-  await expect(page).toHaveURL(/#\/trade$/, { timeout: 5000 })
+  await expect(toast(page, '交易服务器连接成功')).toBeVisible()
+  await page.clock.runFor(TO_TRADE_TAB_MS)
+  await expect(page).toHaveURL(/#\/trade$/)
+  await page.clock.resume()
   await expect(page.locator('.money-total')).toBeVisible()
 }
 
@@ -101,7 +126,10 @@ test.beforeEach(async ({ page, request }) => {
   await control(request, 'POST', 'quote/resume')
   await control(request, 'DELETE', 'quote/frames')
   await control(request, 'DELETE', 'trade/frames')
+  await heartbeatsOften(request)
   await installFakeRuntime(page)
+  await logSockets(page)
+  await page.clock.install()
 })
 
 test('a new user signs in with a picked account and gets the trade tab', async ({
@@ -113,26 +141,32 @@ test('a new user signs in with a picked account and gets the trade tab', async (
   await signedIn(page, request)
   await toSignIn(page)
   await expect(page.getByText('平台交易账号与比赛交易账号说明：')).toBeVisible()
-  await page.waitForTimeout(2200) // the quote login toast is gone
+  await toastsRunOut(page)
   await shot(page, 'trade-login')
 
   await page.getByRole('button', { name: '切换账号' }).tap()
   const options = page.locator('.select-box__option')
   await expect(options).toHaveText(['13800138000', '80010001'])
-  await page.waitForTimeout(400)
+  await fadesOver(page)
   await shot(page, 'trade-login-accounts')
   await options.filter({ hasText: '80010001' }).tap()
   await expect(field(page, 'tradeAccount')).toHaveValue('80010001')
   await expect(field(page, 'tradePassword')).toHaveValue('trade888')
-  await page.waitForTimeout(300)
+  // The pick signs nothing in: a sign-in would open the trade socket in the same step.
+  expect(await tradeSocketsOpened(page)).toEqual([])
   expect(await tradeFrames(request, 'Login')).toHaveLength(0)
 
+  // The accepted sign-in opens the trade tab 1000 ms after the answer, on the page's clock.
   const beforeTab = await lastQuoteSeq(request)
+  await holdClock(page)
   await page.getByRole('button', { name: '立即登录' }).tap()
   await expect(toast(page, '交易服务器连接成功')).toBeVisible()
-  const accepted = Date.now()
+  await page.clock.runFor(TO_TRADE_TAB_MS - 1)
+  await stillSigningIn(page)
+  await page.clock.runFor(1)
+  await expect(field(page, 'tradeAccount')).toHaveValue('')
   await expect(page).toHaveURL(/#\/trade$/)
-  expect(Date.now() - accepted).toBeGreaterThan(700)
+  await page.clock.resume()
   const logins = await tradeFrames(request, 'Login')
   expect(logins.map((f) => JSON.parse(f.text).Parameters.ClientNo)).toEqual(['80010001'])
 
@@ -148,7 +182,7 @@ test('a new user signs in with a picked account and gets the trade tab', async (
       .map((r) => r.commodityNo)
       .sort(),
   )
-  await page.waitForTimeout(2000)
+  await toastsRunOut(page)
   await shot(page, 'trade-tab')
 
   await page.locator('.trade-tab__tab', { hasText: '持仓' }).tap()
@@ -165,7 +199,7 @@ test('a new user signs in with a picked account and gets the trade tab', async (
 
   await page.locator('[data-action="menu"]').tap()
   await expect(page.locator('.has-login__name')).toHaveText('交易账号：80010001')
-  await page.waitForTimeout(400)
+  await fadesOver(page)
   await shot(page, 'trade-account-panel')
   await page.getByRole('button', { name: '退出交易账号' }).tap()
   await expect(page).toHaveURL(/#\/quote$/)
@@ -174,7 +208,7 @@ test('a new user signs in with a picked account and gets the trade tab', async (
   expect(logouts.map((f) => f.text)).toEqual([
     '{"Method":"Logout","Parameters":{"ClientNo":"80010001"}}',
   ])
-  await page.waitForTimeout(600) // the slide to the quotes is over
+  await fadesOver(page)
   await tab(page, '交易').tap()
   await expect(page).toHaveURL(/#\/tradeLogin$/)
   await expect(field(page, 'tradeAccount')).toHaveValue('')
@@ -198,7 +232,7 @@ test('the fund table fills only the currencies the account holds', async ({ page
   await expect.poll(() => column(0)).toContain('10000.00')
   expect((await column(3))[0]).toBe('50000.00')
   for (const empty of [1, 2, 4]) expect(await column(empty)).toEqual(Array(9).fill(''))
-  await page.waitForTimeout(1500)
+  await toastsRunOut(page)
   await shot(page, 'trade-funds')
 })
 
@@ -223,11 +257,13 @@ test('switching the account reloads to an empty form and leaves nothing remember
   expect(kept.tradeUser).toBeNull()
   expect(kept.secure).not.toContain('dHJhZGU4ODg=')
 
-  // A fresh start signs no account in.
+  // A fresh start signs no account in: the lists show once the quote login is done, and a
+  // remembered account would sign in 1000 ms after that.
   await control(request, 'DELETE', 'trade/frames')
   await page.goto('/')
   await expect(page.locator('[data-part="list"] .quote-row').first()).toBeVisible()
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
+  expect(await tradeSocketsOpened(page)).toEqual([])
   expect(await tradeFrames(request, 'Login')).toHaveLength(0)
 })
 
@@ -260,13 +296,17 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   page.on('console', (m) => consoleLines.push(m.text()))
   await signedIn(page, request)
   await toSignIn(page)
+  await tradeAddressKnown(page)
+  await holdClock(page)
   await typeAndSignIn(page, '80010001', '密码pw1')
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await expect(page).toHaveURL(/#\/tradeLogin$/)
   await expect(field(page, 'tradeAccount')).toHaveValue('80010001')
   await expect(field(page, 'tradePassword')).toHaveValue('密码pw1')
-  await page.waitForTimeout(5500) // past the sign-in's wait: no second toast
+  // Past the sign-in's 5000 ms wait on the page's clock: the refusal leaves no second toast.
+  await page.clock.runFor(5000)
   await expect(toast(page, '网络不给力，请稍后再试')).toHaveCount(0)
+  await page.clock.resume()
   await shot(page, 'trade-login-refused')
   const kept = await page.evaluate(() => ({
     tradeUser: localStorage.getItem('tradeUser'),
@@ -284,10 +324,10 @@ test('without a platform user: told on display and at the attempt, no socket', a
 }) => {
   await toSignIn(page)
   await expect(toast(page, '请先登录平台账号')).toBeVisible()
-  await page.waitForTimeout(1600)
+  await toastsRunOut(page)
   await typeAndSignIn(page, '80010001', 'trade888')
   await expect(toast(page, '请先登录平台账号', 'middle')).toBeVisible()
-  await page.waitForTimeout(500)
+  expect(await tradeSocketsOpened(page)).toEqual([])
   expect(await tradeFrames(request, 'Login')).toHaveLength(0)
 })
 
@@ -301,21 +341,38 @@ test('no trade address: the sign-in stops before any socket', async ({ page, req
   await toSignIn(page)
   await typeAndSignIn(page, '80010001', 'trade888')
   await expect(toast(page, '获取交易地址失败')).toBeVisible()
-  await page.waitForTimeout(500)
+  expect(await tradeSocketsOpened(page)).toEqual([])
   expect(await tradeFrames(request, 'Login')).toHaveLength(0)
 })
 
 test('a late login answer: told at 5000 ms, then the trade tab', async ({ page, request }) => {
   await signedIn(page, request)
   await toSignIn(page)
-  await control(request, 'POST', 'trade/delay', { ms: 6000 })
+  // The answer waits 8 s of real time, while the test runs the page's clock past 5000 ms.
+  await control(request, 'POST', 'trade/delay', { ms: 8000 })
+  await tradeAddressKnown(page)
+  await holdClock(page)
   await typeAndSignIn(page, '80010001', 'trade888')
-  await expect(page.locator('.van-toast--loading')).toBeVisible()
-  await page.waitForTimeout(400) // faded in
+  const spinner = page.locator('.van-toast--loading:not([class*="-leave-"])')
+  await expect(spinner).toBeVisible()
+  await page.clock.runFor(400) // the busy indicator fades in
+  await fadesOver(page)
   await shot(page, 'trade-login-busy')
-  await expect(toast(page, '网络不给力，请稍后再试')).toBeVisible({ timeout: 6000 })
-  await expect(page).toHaveURL(/#\/tradeLogin$/)
-  await expect(page).toHaveURL(/#\/trade$/, { timeout: 5000 })
+  await page.clock.runFor(4599)
+  await expect(spinner).toBeVisible()
+  await expect(toast(page, '网络不给力，请稍后再试')).toHaveCount(0)
+  await page.clock.runFor(1)
+  await expect(toast(page, '网络不给力，请稍后再试')).toBeVisible()
+  await expect(spinner).toBeHidden()
+  await expect(toast(page, '交易服务器连接成功')).toHaveCount(0)
+  expect(await screenNow(page)).toBe('#/tradeLogin')
+  // The late answer still opens the trade tab, 1000 ms after it.
+  await expect(toast(page, '交易服务器连接成功')).toBeVisible({ timeout: 15_000 })
+  await page.clock.runFor(TO_TRADE_TAB_MS - 1)
+  await stillSigningIn(page)
+  await page.clock.runFor(1)
+  await expect(field(page, 'tradeAccount')).toHaveValue('')
+  await expect(page).toHaveURL(/#\/trade$/)
 })
 
 test('a refused sign-out shows its message and returns to the quotes', async ({
@@ -325,18 +382,24 @@ test('a refused sign-out shows its message and returns to the quotes', async ({
   await onTradeTab(page, request)
   await control(request, 'POST', 'trade/refuse-logout', { message: '有持仓不能退出' })
   await page.locator('[data-action="menu"]').tap()
+  await holdClock(page)
   const reloaded = page.waitForEvent('load')
   await page.getByRole('button', { name: '退出交易账号' }).tap()
   await expect(toast(page, '有持仓不能退出')).toBeVisible()
   await expect(page).toHaveURL(/#\/quote$/)
+  // 1000 ms after the refusal, on the page's clock, the account is forgotten and the app reloads.
+  const remembered = () => page.evaluate(() => localStorage.getItem('tradeUser'))
+  await page.clock.runFor(999)
+  expect(await remembered()).not.toBeNull()
+  await page.clock.runFor(1)
   await reloaded
-  expect(await page.evaluate(() => localStorage.getItem('tradeUser'))).toBeNull()
+  expect(await remembered()).toBeNull()
 })
 
 test('a trade socket the server closes shows the banner', async ({ page, request }) => {
   await onTradeTab(page, request)
   await control(request, 'POST', 'trade/close')
   await expect(page.getByRole('alert')).toHaveText('交易连接已断开')
-  await page.waitForTimeout(600) // the slide onto the tab is over
+  await fadesOver(page)
   await shot(page, 'trade-tab-disconnected')
 })
