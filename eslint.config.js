@@ -69,5 +69,25 @@ export default tseslint.config(
     },
   },
   { files: ['src/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    // Browser tests wait for a state or run the page's clock; a sleep only proves that nothing
+    // happens, briefly. A long or computed sleep turns a slow machine red.
+    files: ['tests/e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='waitForTimeout']:not([arguments.0.type='Literal'])",
+          message: 'Wait for a state, or run page.clock; a sleep may only prove a negative.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout'][arguments.0.value>300]",
+          message:
+            'Wait for a state, or run page.clock; a sleep that proves a negative stays at 300 ms or less.',
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -174,7 +174,7 @@ test.describe('the economic calendar', () => {
     await cell(page, 1).tap()
     await expect(cal(page).locator('.calendar__none')).toHaveText('暂无内容')
     await pick()
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(300)
     await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-1')
     expect(await windows(request, GUEST)).toEqual([
       'startTime=2026-03-05&endTime=2026-03-6',
