@@ -5,6 +5,63 @@ import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** The files, by folder, whose `defineOptions({ name })` keeps the name the system knows. */
+const KEPT_NAMES = {
+  'src/components': ['moneyTotal', 'switch_account', 'topTitle'],
+  'src/page/account/my': ['customer_server', 'my_match', 'service_online'],
+  'src/page/match': [
+    'dynamicAll',
+    'dynamicMine',
+    'dynamicPassivity',
+    'index',
+    'matchDynamic',
+    'matchRanking',
+    'matchRules',
+    'matchSet',
+    'matchUserDetails',
+    'mineGt',
+    'topNars',
+  ],
+  'src/page/quote': [
+    'index',
+    'market',
+    'noLogin',
+    'optionalBox',
+    'optionalList',
+    'quoteDetails',
+    'stockFutures',
+  ],
+  'src/page/role': ['strategyName'],
+  'src/page/trade': [
+    'agreement',
+    'backDetails',
+    'backHistory',
+    'backPresentation',
+    'backProbe',
+    'condition',
+    'conditionPrice',
+    'conditionTime',
+    'editOrder',
+    'entrust',
+    'hangOrder',
+    'hasLogin',
+    'historyOrder',
+    'holdOrder',
+    'index',
+    'moneyDetails',
+    'position',
+    'presentation',
+    'stopLossAlert',
+    'stopMoneyAlert',
+    'stopOrder',
+    'stopProfitAlert',
+    'todayOrder',
+    'tradeCenter',
+    'tradeLogin',
+    'tradersRules',
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -26,6 +83,8 @@ export default tseslint.config(
     rules: {
       // Screen and component files keep the names the rest of the system uses for them.
       'vue/multi-word-component-names': 'off',
+      // The toolkit only warns, and a warning does not fail the lint run.
+      'vue/component-definition-name-casing': 'error',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -69,6 +128,19 @@ export default tseslint.config(
     },
   },
   { files: ['src/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    // These screens and components keep the component names the rest of the system knows them
+    // by, which are neither PascalCase nor kebab-case ("index", "my_match", "cl"). Only these
+    // files are excused: any other component still gets a PascalCase name.
+    files: [
+      ...Object.entries(KEPT_NAMES).flatMap(([dir, names]) =>
+        names.map((name) => `${dir}/${name}.vue`),
+      ),
+      // The rules screens, one a commodity, all go by the one name "role".
+      'src/page/role/{cl,cn,es,fdax,fdxm,gc,hg,hhi,hsi,mch,mhi,ng,nk,nq,qm,si,ym}.vue',
+    ],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
   {
     // Browser tests wait for a state or run the page's clock; a sleep only proves that nothing
     // happens, briefly. A long or computed sleep turns a slow machine red.
