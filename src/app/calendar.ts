@@ -4,7 +4,7 @@
 
 import type { CalendarEvent } from '@/types/news'
 import type { FormValue } from '@/util/fetch'
-import { readNumber } from '@/util/number'
+import { readNumber } from '@/util/wire'
 import { callPlatform, isOne, type PlatformOutcome } from '@/util/platform'
 
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const

@@ -3,6 +3,7 @@ import { config } from '@/app/config'
 import type {
   CommodityRef,
   Commodity,
+  ContrastScale,
   HistoryMessage,
   Quotation,
   QuoteRow,
@@ -157,7 +158,7 @@ export function marketState() {
     option3: markRaw({}) as ChartOption,
     option4: markRaw({}) as ChartOption,
     option5: markRaw({}) as ChartOption,
-    scale: [] as { commodityNo: string; scale: number }[],
+    scale: [] as ContrastScale[],
     contrastData: [] as Record<string, unknown>[],
     /** "" means no marks. */
     strategyData: [] as StrategyMark[] | '',

@@ -117,6 +117,16 @@ export interface TickLog {
 export type StrategyActionName = '开空' | '开多' | '平空' | '平多' | '反卖' | '反买'
 
 /**
+ * The factor of a comparison line on the time-share: the line holds the compared commodity's
+ * prices divided by it, and the tooltip multiplies them back. Kept as the ten-decimal text it
+ * was cut to.
+ */
+export interface ContrastScale {
+  commodityNo: string
+  scale: string
+}
+
+/**
  * A buy or sell mark that a strategy places on a K-line bar. `coord` is the bar's axis value (its
  * full time text, or its date for daily bars) and the price; a mark that shows nothing has both
  * `coord` and `symbolSize` empty.

@@ -16,8 +16,7 @@ import {
 import type { HistoryRow } from '@/types/quote'
 import { readTradeRows } from './backtestResult'
 import { FORM_CONTENT_TYPE } from './fetch'
-import { readNumber } from './number'
-import { isRecord } from './wire'
+import { isRecord, readNumber } from './wire'
 
 export type BacktestFailureKind =
   'timeout' | 'address' | 'network' | 'http' | 'nonJson' | 'badShape'

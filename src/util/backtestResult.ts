@@ -5,8 +5,7 @@
 // do not line up.
 
 import type { BacktestIndex, BacktestResult, BacktestTrade } from '@/types/backtest'
-import { readNumber } from './number'
-import { isRecord, readText } from './wire'
+import { isRecord, readNumber, readText } from './wire'
 
 /** A trade row's cells, by position; the report has a column for each. */
 const TRADE_CELLS = 9

@@ -3,6 +3,7 @@
 // dropped whole (the caller gets null); nothing half read reaches a screen.
 
 import type { Contest, ContestAccount, ContestDetails, TextEntry } from '@/types/contest'
+import { pad2 } from './format'
 import { isRecord, readText } from './wire'
 
 /**
@@ -15,10 +16,6 @@ export function contestNumber(value: unknown): number {
   return NaN
 }
 
-function pad2(text: string): string {
-  return text.length < 2 ? `0${text}` : text
-}
-
 /**
  * The date of a "Y-M-D[ time]" text as YYYY-MM-DD, cut by hand (WebKit's Date rejects the dash
  * form); "" when the text holds no such date.
@@ -26,7 +23,7 @@ function pad2(text: string): string {
 export function ymdOf(value: unknown): string {
   if (typeof value !== 'string') return ''
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/.exec(value)
-  return m ? `${m[1]}-${pad2(m[2]!)}-${pad2(m[3]!)}` : ''
+  return m ? `${m[1]}-${pad2(Number(m[2]))}-${pad2(Number(m[3]))}` : ''
 }
 
 /**

@@ -9,16 +9,8 @@ import type {
   ContestTradeRecord,
   ParticipantRecord,
 } from '@/types/contest'
-import { getDate, mobileHidden } from './format'
-import { readNumber } from './number'
-import { isRecord, readText } from './wire'
-
-/** `value` with `decimals` decimals, never "-0.00"; "" when it is no number. */
-export function fixedNoNegZero(value: number | undefined, decimals: number): string {
-  if (value === undefined) return ''
-  const out = value.toFixed(decimals)
-  return Number(out) === 0 ? (0).toFixed(decimals) : out
-}
+import { fixedNoNegZero, getDate, mobileHidden } from './format'
+import { isRecord, readNumber, readText } from './wire'
 
 /** A profit rate sent as a fraction: 0.1234 → "12.34%"; "" when it is no number. */
 export function rateText(value: unknown): string {
@@ -28,7 +20,8 @@ export function rateText(value: unknown): string {
 
 /** Money with two decimals; "" when it is no number. */
 export function moneyText(value: unknown): string {
-  return fixedNoNegZero(readNumber(value), 2)
+  const n = readNumber(value)
+  return n === undefined ? '' : fixedNoNegZero(n, 2)
 }
 
 /** The nickname, else the phone masked (masking leaves a masked phone as it is). */

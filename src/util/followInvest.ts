@@ -4,8 +4,7 @@
 
 import type { FollowOverview, FollowRelation, FollowSetting } from '@/types/followInvest'
 import { listOf, participantName } from './contestRanking'
-import { readNumber } from './number'
-import { isRecord, readText } from './wire'
+import { isRecord, readNumber, readText } from './wire'
 
 export const MAX_SHARE = 40
 

@@ -3,7 +3,8 @@ import { isDecimalText, readNumber } from './wire'
 
 export type DateFormat = 'y-m-d' | 'y-m-d h:i:s' | 'h:i:s' | 'h:m' | 'yy-mm-dd' | 'd' | 'y-m-d-0'
 
-function pad2(n: number): string {
+/** A whole number from 0 to 99 as two digits: 7 → "07". */
+export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
@@ -97,6 +98,12 @@ export function decimalsOf(dotSize: unknown, cap: number = MAX_FIXED_DECIMALS): 
 export function fixedText(value: unknown, decimals: number, missing = '--'): string {
   const n = readNumber(value, NaN)
   return Number.isFinite(n) ? n.toFixed(decimals) : missing
+}
+
+/** `n` with `decimals` decimals, never "-0.00": a value that rounds to zero shows no minus. */
+export function fixedNoNegZero(n: number, decimals: number): string {
+  const out = n.toFixed(decimals)
+  return Number(out) === 0 ? (0).toFixed(decimals) : out
 }
 
 /** A price with its commodity's decimals, at most `cap`; `missing` when it is no number. */

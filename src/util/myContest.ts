@@ -11,8 +11,7 @@ import type {
 } from '@/types/myContest'
 import { listOf, moneyText, readTradeRecord } from './contestRanking'
 import { getDate } from './format'
-import { readNumber } from './number'
-import { isRecord, readText } from './wire'
+import { isRecord, readNumber, readText } from './wire'
 
 function readAccount(value: unknown): MyContestAccount | null {
   if (!isRecord(value)) return null

@@ -1,8 +1,10 @@
-// Numbers a server may write as numbers or as numeric texts, for callers that want "no number"
-// as undefined: the wire's one reader with that failure value.
-import { readNumber as readWireNumber } from './wire'
+// Numbers the user types into a field. Not the servers' rule (`readNumber` in ./wire): a typed
+// value may carry blanks around it, and whatever Number() makes of the rest counts.
 
-/** A finite number, or plain decimal text read as one; undefined for anything else. */
-export function readNumber(v: unknown): number | undefined {
-  return readWireNumber(v, undefined)
+/** A typed value as a number: NaN when it is blank or does not read as a finite number. */
+export function readTypedNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value !== 'string' || value.trim() === '') return NaN
+  const n = Number(value)
+  return Number.isFinite(n) ? n : NaN
 }

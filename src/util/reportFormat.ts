@@ -3,7 +3,7 @@
 
 import { dayOfDateText } from './dateText'
 import { getDate } from './format'
-import { readNumber } from './number'
+import { readNumber } from './wire'
 
 function fixed(v: unknown, scale: number, digits: number, suffix: string): string {
   const n = readNumber(v)

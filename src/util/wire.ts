@@ -45,9 +45,11 @@ export function isDecimalText(text: string): boolean {
 
 /**
  * The one number reader of server values: a finite number, or plain decimal text read as one;
- * `fallback` for anything else. Each caller says what a value that is no number stands for.
+ * `fallback` for anything else (undefined when the caller names none).
  */
-export function readNumber<F>(value: unknown, fallback: F): number | F {
+export function readNumber(value: unknown): number | undefined
+export function readNumber<F>(value: unknown, fallback: F): number | F
+export function readNumber(value: unknown, fallback?: unknown): unknown {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
     // Digits beyond the range of a double read as Infinity.

@@ -1,6 +1,13 @@
 // The rules of the quote details screen that are worth testing as data: the subscription list,
 // the chart tabs, the comparison lines and the alert mark.
-import type { Commodity, CommodityRef, HistoryMessage, HistoryRow, QuoteRow } from '@/types/quote'
+import type {
+  Commodity,
+  CommodityRef,
+  ContrastScale,
+  HistoryMessage,
+  HistoryRow,
+  QuoteRow,
+} from '@/types/quote'
 import { readText } from '@/util/wire'
 
 /** The screen address (or a contract-list entry): every value text. */
@@ -149,7 +156,7 @@ export function contrastColor(position: number): string {
 
 export interface ContrastLine {
   series: Record<string, unknown>
-  scale: { commodityNo: string; scale: number }
+  scale: ContrastScale
 }
 
 function rowsOf(frame: HistoryMessage | undefined): HistoryRow[] | null {
@@ -195,7 +202,7 @@ export function contrastLine(
       lineStyle: { width: 1, color },
       itemStyle: { color },
     },
-    scale: { commodityNo: code, scale: ratio as unknown as number },
+    scale: { commodityNo: code, scale: ratio },
   }
 }
 
@@ -223,7 +230,7 @@ export function contrastLines(
     if (!line) return
     series.push(line.series)
     scale.push(line.scale)
-    ratios.set(row.CommodityNo, String(line.scale.scale))
+    ratios.set(row.CommodityNo, line.scale.scale)
   })
   return { series, scale, ratios }
 }

@@ -12,8 +12,7 @@ import {
   type SignalReply,
 } from '@/types/backtest'
 import type { HistoryReply, StrategyActionName, StrategyMark } from '@/types/quote'
-import { readNumber } from '@/util/number'
-import { isRecord } from '@/util/wire'
+import { isRecord, readNumber } from '@/util/wire'
 
 /** The most marks the chart keeps, backtest and signal marks together, empty ones counted. */
 export const MAX_MARKS = 40

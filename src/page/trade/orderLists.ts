@@ -12,13 +12,13 @@ import type {
   WorkingOrderRow,
 } from '@/types/trade'
 import { priceText, sideText, textOf } from '@/store/trade/rules'
+import { readTypedNumber } from '@/util/number'
 import { readNumber as wireNumber } from '@/util/wire'
 import type { ModifyConditionEditInput } from '@/store/trade/frames'
 import {
   COMPARATOR_TEXTS,
   conditionRequest,
   isEntered,
-  readNumber,
   type Checked,
   type ConditionChecked,
   type ConditionChoices,
@@ -88,7 +88,7 @@ export interface OrderChange {
 
 /** Empty, 0 or text that is no number counts as nothing; below 0 has its own message. */
 function positiveOr(value: unknown, empty: string, negative: string): Checked<number> {
-  const n = readNumber(value)
+  const n = readTypedNumber(value)
   if (!isEntered(value) || Number.isNaN(n) || n === 0) return { ok: false, message: empty }
   if (n < 0) return { ok: false, message: negative }
   return { ok: true, value: n }

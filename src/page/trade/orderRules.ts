@@ -1,19 +1,13 @@
 // The rules of order entry that more than one trading screen applies: reading typed quantities
 // and prices, the tick grid, the interval of a price condition with an additional price, and the
 // checks of the two order forms with their messages. Pure: screens pass in what they show.
-import { decimalsOf, fixedText } from '@/page/quote/format'
+import { decimalsOf } from '@/page/quote/format'
 import type { InsertConditionInput } from '@/store/trade/frames'
-import { getDate } from '@/util/format'
+import { fixedNoNegZero, getDate, pad2 } from '@/util/format'
+import { readTypedNumber } from '@/util/number'
+import { readNumber } from '@/util/wire'
 
 // ---- readers of typed numbers ----
-
-/** A typed value as a number: NaN when it is blank or does not read as a finite number. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  if (typeof value !== 'string' || value.trim() === '') return NaN
-  const n = Number(value)
-  return Number.isFinite(n) ? n : NaN
-}
 
 /** Whether the user typed anything (blanks count as nothing). */
 export function isEntered(value: unknown): boolean {
@@ -33,7 +27,7 @@ export interface Quantity {
  * 0, negative, "0.5" and text that is not a number give null.
  */
 export function readQuantity(value: unknown): Quantity | null {
-  const n = readNumber(value)
+  const n = readTypedNumber(value)
   if (Number.isNaN(n)) return null
   const whole = Math.trunc(n)
   return whole >= 1 ? { typed: n, whole } : null
@@ -41,13 +35,13 @@ export function readQuantity(value: unknown): Quantity | null {
 
 /** A price that can be sent: a finite number above 0, else null. */
 export function readPrice(value: unknown): number | null {
-  const n = readNumber(value)
+  const n = readTypedNumber(value)
   return n > 0 ? n : null
 }
 
 /** "+" and "-" of a quantity field: a typed value counts as its number, nothing below 0. */
 export function stepQuantity(value: unknown, by: 1 | -1): number {
-  const n = readNumber(value)
+  const n = readTypedNumber(value)
   const next = (Number.isNaN(n) ? 0 : n) + by
   return next < 0 ? 0 : next
 }
@@ -63,8 +57,8 @@ export type NonNumberRule = 'offGrid' | 'onGrid'
  * gives it.
  */
 export function isOffTick(price: unknown, tick: unknown, rule: NonNumberRule): boolean {
-  const p = readNumber(price)
-  const t = readNumber(tick)
+  const p = readTypedNumber(price)
+  const t = readTypedNumber(tick)
   if (Number.isNaN(p) || Number.isNaN(t) || t <= 0) return rule === 'offGrid'
   const r = p % t
   return r >= 1e-9 && t - r >= 1e-10
@@ -82,7 +76,7 @@ export function comparatorText(code: unknown): string {
 
 function comparator(code: unknown): 0 | 1 | 2 | 3 | null {
   // Number(null) and Number("") are 0, which is ">": only a code that reads as a number counts.
-  const n = readNumber(code)
+  const n = readTypedNumber(code)
   return n === 0 || n === 1 || n === 2 || n === 3 ? n : null
 }
 
@@ -108,9 +102,9 @@ export function intervalRefused(
   const m = comparator(main)
   const x = comparator(extra)
   if (x === null) return false
-  const P = readNumber(trigger)
-  const A = readNumber(additional)
-  const t = readNumber(tick)
+  const P = readTypedNumber(trigger)
+  const A = readTypedNumber(additional)
+  const t = readTypedNumber(tick)
   if (m === null || Number.isNaN(P) || Number.isNaN(A) || Number.isNaN(t)) return true
   const lo = roundTo(A - t, dotSize)
   const hi = roundTo(A + t, dotSize)
@@ -214,7 +208,7 @@ export function checkCondition(f: ConditionFormInput, grid: Grid): Checked<Condi
     if (isOffTick(a, grid.tick, 'onGrid'))
       return { ok: false, message: MSG_ADDITIONAL_TICK + tickText }
     // A trigger not typed yet counts as 0 here; its own check follows.
-    const p = readNumber(f.trigger)
+    const p = readTypedNumber(f.trigger)
     if (
       f.kind === 0 &&
       intervalRefused(
@@ -253,10 +247,6 @@ export function checkCondition(f: ConditionFormInput, grid: Grid): Checked<Condi
 
 // ---- times ----
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
 /** A picked hour and minute with the seconds of `now`, as hh:mm:ss. */
 export function pickedTime(hour: unknown, minute: unknown, now: Date): string {
   return `${pad2(Number(hour) || 0)}:${pad2(Number(minute) || 0)}:${pad2(now.getSeconds())}`
@@ -266,8 +256,8 @@ export function pickedTime(hour: unknown, minute: unknown, now: Date): string {
 
 /** A price or change with `decimals`; a value that rounds to zero never shows a minus. */
 export function signedFixed(value: unknown, decimals: number): string {
-  const t = fixedText(value, decimals)
-  return /^-0(\.0+)?$/.test(t) ? t.slice(1) : t
+  const n = readNumber(value, NaN)
+  return Number.isNaN(n) ? '--' : fixedNoNegZero(n, decimals)
 }
 
 // ---- the conditional order's request ----

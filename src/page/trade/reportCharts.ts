@@ -2,7 +2,7 @@
 
 import { escapeHtml } from '@/store/charts/builders'
 import type { BacktestPlotting } from '@/types/backtest'
-import { readNumber } from '@/util/number'
+import { readNumber } from '@/util/wire'
 import { tooltipPercent } from '@/util/reportFormat'
 
 export const GAIN_COLOR = '#fe4365'

@@ -4,8 +4,9 @@
 import { priceText, textOf } from '@/store/trade/rules'
 import type { Commodity } from '@/types/quote'
 import type { StopLossOrder, TradeId } from '@/types/trade'
+import { readTypedNumber } from '@/util/number'
 import { readNumber as wireNumber } from '@/util/wire'
-import { MSG_TRIGGER_TICK, isOffTick, readNumber, readPrice, readQuantity } from './orderRules'
+import { MSG_TRIGGER_TICK, isOffTick, readPrice, readQuantity } from './orderRules'
 
 export const STOP_COLUMNS = [
   '合约名称',
@@ -80,8 +81,8 @@ export function stopRow(s: StopLossOrder, c: Commodity | undefined): StopOrderRo
 
 /** (value - holding average) / holding average x 100 with 2 decimals; "0.00" where it has no answer. */
 export function percentText(value: unknown, holdAvg: unknown): string {
-  const v = readNumber(value)
-  const h = readNumber(holdAvg)
+  const v = readTypedNumber(value)
+  const h = readTypedNumber(holdAvg)
   if (Number.isNaN(v) || Number.isNaN(h) || h === 0) return '0.00'
   const p = Number((((v - h) / h) * 100).toFixed(2))
   return (p === 0 ? 0 : p).toFixed(2)
@@ -154,7 +155,7 @@ export function checkStopForm(f: StopFormInput): StopCheck {
   if (qty === null) return { ok: false, message: loss ? MSG_STOP_NUM : MSG_PROFIT_NUM }
   if (!loss && offTick) return { ok: false, message: tickMessage }
   const below = lastPriceTest(f)
-  const last = readNumber(f.lastPrice)
+  const last = readTypedNumber(f.lastPrice)
   if (below !== null && !Number.isNaN(last)) {
     if (below && value >= last) return { ok: false, message: MSG_BELOW_LAST }
     if (!below && value <= last) return { ok: false, message: MSG_ABOVE_LAST }

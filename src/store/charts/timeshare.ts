@@ -16,7 +16,8 @@ import {
 
 export interface ScaleEntry {
   commodityNo: string
-  scale: number
+  /** The comparison keeps the factor as text (`ContrastScale`); it is read as a number here. */
+  scale: number | string
 }
 
 function valueText(v: unknown): string {

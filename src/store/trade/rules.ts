@@ -13,7 +13,7 @@ import type {
   TradeId,
   TradeOrder,
 } from '@/types/trade'
-import { priceText as formatPrice } from '@/util/format'
+import { pad2, priceText as formatPrice } from '@/util/format'
 import { readNumber } from '@/util/wire'
 
 /** A gate reopens this long after the answer that frees it. */
@@ -320,10 +320,6 @@ export function conditionStateToast(
 }
 
 // ---- dates and addresses ----
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 function slashDate(d: Date): string {
   return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} 00:00:00`
