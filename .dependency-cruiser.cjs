@@ -1,4 +1,4 @@
-// The import direction of the app, checked in `npm run lint`:
+// The import direction of the app, checked in `npm run lint` (the sandbox is checked for circles):
 //   types <- util <- store feature modules <- store definitions <- app, components <- page
 // Build settings (src/app/config.ts) import nothing of the app and are read from every layer.
 // The route table names the screens through lazy imports only, so the screens load on demand.
@@ -13,6 +13,15 @@ module.exports = {
       severity: 'error',
       comment: 'An import circle: the modules in it can no longer be read or tested one by one.',
       from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-circular-in-sandbox',
+      severity: 'error',
+      comment:
+        'The sandbox too: a path module takes its reply helpers from platform/reply, and a ' +
+        "state's book lives apart from the paths that read it, so the table of paths can list them.",
+      from: { path: '^sandbox/' },
       to: { circular: true },
     },
     {

@@ -14,27 +14,11 @@ import type { ControlRegistry, ControlResponse } from '../context'
 import { send } from '../http'
 import { newSessionSecrets, type SmsKindText } from './accountBook'
 import { field, type FormFields } from './form'
-// Types only: paths.ts lists these paths, so a value import back would be a cycle.
-import type { Envelope, PlatformPath } from './paths'
+import { AUTH_REFUSED, done, refused, type Envelope, type PlatformPath } from './reply'
 import type { PlatformState } from './state'
 
 /** More failed sign-ins than this and the number needs an image code. */
 const FREE_ATTEMPTS = 2
-
-function fail(message: string, data: unknown = null): Envelope {
-  return { success: 0, code: -1, message, data }
-}
-
-function ok(data: unknown): Envelope {
-  return { success: 1, code: 1, message: '操作成功', data }
-}
-
-const SESSION_REFUSED: Envelope = {
-  success: 0,
-  code: -9999,
-  message: '认证失败，请重新登录',
-  data: null,
-}
 
 function header(headers: IncomingHttpHeaders, name: string): string {
   const v = headers[name]
@@ -43,9 +27,9 @@ function header(headers: IncomingHttpHeaders, name: string): string {
 
 /** The refusal for an SMS code that is not good, or null for a good one. */
 export function codeFault(check: string): Envelope | null {
-  if (check === 'missing') return fail('请先获取短信验证码')
-  if (check === 'expired') return fail('验证码已过期，请重新获取')
-  if (check === 'wrong') return fail('验证码错误')
+  if (check === 'missing') return refused(-1, '请先获取短信验证码')
+  if (check === 'expired') return refused(-1, '验证码已过期，请重新获取')
+  if (check === 'wrong') return refused(-1, '验证码错误')
   return null
 }
 
@@ -78,17 +62,17 @@ export const accountPaths: readonly PlatformPath[] = [
       const mobile = field(fields, 'mobile')
       if (book.failNum(mobile) > FREE_ATTEMPTS) {
         if (!book.spendImageCode(mobile, field(fields, 'imgCode'))) {
-          return fail('图形验证码错误', { failNum: book.failNum(mobile) })
+          return refused(-1, '图形验证码错误', { failNum: book.failNum(mobile) })
         }
       }
       const user = book.user(mobile)
       if (!user || user.password !== field(fields, 'password')) {
-        return fail('手机号或密码错误', { failNum: book.countFail(mobile) })
+        return refused(-1, '手机号或密码错误', { failNum: book.countFail(mobile) })
       }
       book.clearFails(mobile)
       const secrets = newSessionSecrets()
       state.sessions.push({ username: mobile, ...secrets })
-      return ok(secrets)
+      return done(secrets)
     },
   },
   {
@@ -98,20 +82,21 @@ export const accountPaths: readonly PlatformPath[] = [
       const book = state.accounts
       const mobile = field(fields, 'mobile')
       const kind = field(fields, 'type')
-      if (!isPhone(mobile)) return fail('手机号格式错误')
+      if (!isPhone(mobile)) return refused(-1, '手机号格式错误')
       if (kind === '3') {
         const user = state.userFor(header(headers, 'token'), header(headers, 'secret'))
-        if (!user) return SESSION_REFUSED
-        if (mobile !== user.username && book.user(mobile)) return fail('该手机号已注册')
+        if (!user) return AUTH_REFUSED
+        if (mobile !== user.username && book.user(mobile)) return refused(-1, '该手机号已注册')
       } else if (kind === '1' || kind === '2') {
-        if (!book.spendImageCode(mobile, field(fields, 'imageCode'))) return fail('图形验证码错误')
-        if (kind === '1' && book.user(mobile)) return fail('该手机号已注册')
-        if (kind === '2' && !book.user(mobile)) return fail('该手机号未注册')
+        if (!book.spendImageCode(mobile, field(fields, 'imageCode')))
+          return refused(-1, '图形验证码错误')
+        if (kind === '1' && book.user(mobile)) return refused(-1, '该手机号已注册')
+        if (kind === '2' && !book.user(mobile)) return refused(-1, '该手机号未注册')
       } else {
-        return fail('验证码类型错误')
+        return refused(-1, '验证码类型错误')
       }
       book.issueSmsCode(mobile, kind)
-      return ok(null)
+      return done(null)
     },
   },
   {
@@ -121,16 +106,16 @@ export const accountPaths: readonly PlatformPath[] = [
       const book = state.accounts
       const mobile = field(fields, 'mobile')
       const password = field(fields, 'password')
-      if (!isPhone(mobile)) return fail('手机号格式错误')
-      if (book.user(mobile)) return fail('该手机号已注册')
+      if (!isPhone(mobile)) return refused(-1, '手机号格式错误')
+      if (book.user(mobile)) return refused(-1, '该手机号已注册')
       const bad = codeFault(book.checkSmsCode(mobile, '1', field(fields, 'code')))
       if (bad) return bad
-      if (!isPassword(password)) return fail('密码须为6-16位字母和数字组合')
+      if (!isPassword(password)) return refused(-1, '密码须为6-16位字母和数字组合')
       book.spendSmsCode(mobile, '1')
       const weixin = weixinOf(fields)
       book.add({ username: mobile, password, resource: field(fields, 'resource'), weixin })
       if (weixin) book.bind(field(fields, 'openid'), mobile)
-      return ok(null)
+      return done(null)
     },
   },
   {
@@ -139,10 +124,10 @@ export const accountPaths: readonly PlatformPath[] = [
     auth: false,
     handle({ fields, state }) {
       const mobile = state.accounts.boundMobile(field(fields, 'openId'))
-      if (mobile === undefined) return fail('该微信未绑定账号')
+      if (mobile === undefined) return refused(-1, '该微信未绑定账号')
       const secrets = newSessionSecrets()
       state.sessions.push({ username: mobile, ...secrets })
-      return ok({ mobile, ...secrets })
+      return done({ mobile, ...secrets })
     },
   },
   {
@@ -152,14 +137,14 @@ export const accountPaths: readonly PlatformPath[] = [
       const book = state.accounts
       const mobile = field(fields, 'mobile')
       const password = field(fields, 'newPwd')
-      if (!book.user(mobile)) return fail('该手机号未注册')
+      if (!book.user(mobile)) return refused(-1, '该手机号未注册')
       const bad = codeFault(book.checkSmsCode(mobile, '2', field(fields, 'smsCode')))
       if (bad) return bad
-      if (!isPassword(password)) return fail('密码须为6-16位字母和数字组合')
+      if (!isPassword(password)) return refused(-1, '密码须为6-16位字母和数字组合')
       book.spendSmsCode(mobile, '2')
       book.setPassword(mobile, password)
       book.clearFails(mobile)
-      return ok(null)
+      return done(null)
     },
   },
 ]

@@ -2,7 +2,7 @@
 
 import { field } from './form'
 import { saveRefusal } from './alerts'
-import { done, type PlatformPath, refused } from './paths'
+import { done, type PlatformPath, refused } from './reply'
 
 export const alertPaths: readonly PlatformPath[] = [
   {

@@ -6,40 +6,15 @@
 import type { SeedUser } from '../seed'
 import {
   RANKED_CONTEST,
-  seedFollows,
   seedParticipants,
   seedTrades,
   type SeedParticipant,
   type SeedTrade,
 } from '../seed/contestRanking'
+import type { FollowTable } from './contestWorld'
 import { field } from './form'
 import { WX_AVATAR_PATH } from './myPaths'
-import { done, refused, type PlatformCall, type PlatformPath } from './paths'
-
-/** Follower key (a participant's userNo, or a non-participant's user name) → followee userNo. */
-export class FollowTable {
-  private byContest = new Map<number, Map<string, string>>()
-
-  reset(): void {
-    this.byContest.clear()
-    this.byContest.set(RANKED_CONTEST, new Map(Object.entries(seedFollows)))
-  }
-
-  of(contest: number): Map<string, string> {
-    let t = this.byContest.get(contest)
-    if (!t) {
-      t = new Map()
-      this.byContest.set(contest, t)
-    }
-    return t
-  }
-
-  followerCount(contest: number, userNo: string): number {
-    let n = 0
-    for (const followee of this.of(contest).values()) if (followee === userNo) n += 1
-    return n
-  }
-}
+import { done, refused, type PlatformCall, type PlatformPath } from './reply'
 
 function viewer(call: PlatformCall): SeedUser | undefined {
   const h = (name: string): string => {

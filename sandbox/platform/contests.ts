@@ -1,78 +1,16 @@
-// The platform's contest world: the contests with their changing status, who joined which, the
-// details, and the contest trading accounts. The contest paths work for a guest too (join -1), so
-// they read the viewer from the headers themselves instead of the `auth` check.
+// The contest paths: the contests with their changing status and who joined which (kept in
+// ./contestWorld), the details, and the contest trading accounts. They work for a guest too
+// (join -1), so they read the viewer from the headers themselves instead of the `auth` check.
 //
 // Control: POST /__control/contest/status {id, status}  the contest's status from now on.
 
 import type { ServerResponse } from 'node:http'
 import type { ControlRegistry } from '../context'
 import type { SeedUser } from '../seed'
-import {
-  findContestAccount,
-  seedContests,
-  seedDetails,
-  seedJoins,
-  type SeedContest,
-} from '../seed/contests'
-import { FollowTable } from './contestRanking'
+import { findContestAccount, seedContests, seedDetails, type SeedContest } from '../seed/contests'
+import type { ContestWorld } from './contestWorld'
 import { field } from './form'
-import { done, refused, type Envelope, type PlatformCall, type PlatformPath } from './paths'
-
-export class ContestWorld {
-  /** Contest id → status, where a test moved it. */
-  private status = new Map<number, number | string>()
-  /** "user:contest" → join state. */
-  private joins = new Map<string, number | string>()
-  /** Who follows whom, per contest. */
-  readonly follows = new FollowTable()
-
-  constructor() {
-    this.reset()
-  }
-
-  reset(): void {
-    this.status.clear()
-    this.joins.clear()
-    this.follows.reset()
-    for (const [user, byContest] of Object.entries(seedJoins)) {
-      for (const [id, j] of Object.entries(byContest)) this.joins.set(`${user}:${id}`, j)
-    }
-  }
-
-  find(id: number): SeedContest | undefined {
-    return seedContests.find((c) => c.id === id)
-  }
-
-  statusOf(c: SeedContest): number | string {
-    return this.status.get(c.id) ?? c.statusName
-  }
-
-  setStatus(id: number, status: number | string): boolean {
-    if (!this.find(id)) return false
-    this.status.set(id, status)
-    return true
-  }
-
-  /** -1 for a guest, 0 for a user who has not joined. */
-  joinOf(user: SeedUser | undefined, id: number): number | string {
-    if (!user) return -1
-    return this.joins.get(`${user.username}:${id}`) ?? 0
-  }
-
-  /** Registered (1) or taking part (2), the join sent as a number or a text. */
-  takesPart(user: SeedUser | undefined, id: number): boolean {
-    return Number(this.joinOf(user, id)) >= 1
-  }
-
-  join(user: SeedUser, id: number): void {
-    this.joins.set(`${user.username}:${id}`, 1)
-  }
-
-  /** The contest as the platform sends it to this viewer. */
-  record(c: SeedContest, user: SeedUser | undefined): Record<string, unknown> {
-    return { ...c, statusName: this.statusOf(c), join: this.joinOf(user, c.id) }
-  }
-}
+import { done, refused, type Envelope, type PlatformCall, type PlatformPath } from './reply'
 
 export function viewer(call: PlatformCall): SeedUser | undefined {
   const h = (name: string): string => {

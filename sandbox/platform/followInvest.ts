@@ -4,45 +4,11 @@
 
 import type { SeedUser } from '../seed'
 import { RANKED_CONTEST, seedParticipants } from '../seed/contestRanking'
-import {
-  BARE_FOLLOWER_REPLY,
-  TABLE_FOLLOW_TIME,
-  seedFollowerLists,
-  seedFollowSettings,
-  type SeedFollowSetting,
-} from '../seed/followInvest'
+import { BARE_FOLLOWER_REPLY, TABLE_FOLLOW_TIME, seedFollowerLists } from '../seed/followInvest'
 import { avatarOf, mask } from './contestRanking'
 import { viewer } from './contests'
 import { field } from './form'
-import { done, refused, type PlatformCall, type PlatformPath } from './paths'
-
-export class FollowInvestBook {
-  /** "user:contest" → terms. */
-  private settings = new Map<string, SeedFollowSetting>()
-
-  constructor() {
-    this.reset()
-  }
-
-  reset(): void {
-    this.settings.clear()
-    for (const [user, byContest] of Object.entries(seedFollowSettings)) {
-      for (const [id, s] of Object.entries(byContest)) this.settings.set(`${user}:${id}`, { ...s })
-    }
-  }
-
-  get(user: string, id: number): SeedFollowSetting | undefined {
-    return this.settings.get(`${user}:${id}`)
-  }
-
-  /** False when the terms are already set. */
-  set(user: string, id: number, s: SeedFollowSetting): boolean {
-    const key = `${user}:${id}`
-    if (this.settings.has(key)) return false
-    this.settings.set(key, s)
-    return true
-  }
-}
+import { done, refused, type PlatformCall, type PlatformPath } from './reply'
 
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/
 

@@ -14,7 +14,7 @@ import {
   seedSettlements,
 } from '../seed/myContests'
 import { field } from './form'
-import { done, refused, type PlatformPath } from './paths'
+import { done, refused, type PlatformPath } from './reply'
 
 /** A "Y-M-D h:m:s" text of Shanghai time as ms since the epoch. */
 function shanghaiMs(text: string): number {

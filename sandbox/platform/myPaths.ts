@@ -5,12 +5,7 @@ import type { ServerResponse } from 'node:http'
 import type { SandboxContext } from '../context'
 import { send } from '../http'
 import { field } from './form'
-// Types only: paths.ts lists these paths, so a value import back would be a cycle.
-import type { Envelope, PlatformPath } from './paths'
-
-function ok(data: unknown): Envelope {
-  return { success: 1, code: 1, message: '操作成功', data }
-}
+import { done, type PlatformPath } from './reply'
 
 /** The avatar of the WeChat account bound to 13800138000, served by the sandbox itself. */
 export const WX_AVATAR_PATH = '/sandbox/wxAvatar.svg'
@@ -124,20 +119,20 @@ export const myPaths: readonly PlatformPath[] = [
         info.wxNickname = registered.nickname ?? ''
         info.wxHeadimgurl = registered.headimgurl ?? ''
       }
-      return ok(info)
+      return done(info)
     },
   },
   {
     path: '/others/getNoticeList',
     auth: false,
-    handle: () => ok({ list: NOTICES.map(({ content: _content, ...n }) => n) }),
+    handle: () => done({ list: NOTICES.map(({ content: _content, ...n }) => n) }),
   },
   {
     path: '/others/getNotice',
     auth: false,
     handle({ fields }) {
       const n = NOTICES.find((x) => String(x.id) === field(fields, 'id'))
-      return n ? ok(n) : { success: 0, code: -1, message: '公告不存在', data: null }
+      return n ? done(n) : { success: 0, code: -1, message: '公告不存在', data: null }
     },
   },
 ]

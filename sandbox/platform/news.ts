@@ -11,8 +11,7 @@
 import type { ControlRegistry } from '../context'
 import { mulberry32 } from '../market'
 import { field } from './form'
-// Types only: paths.ts lists these paths, so a value import back from it would be a cycle.
-import type { Envelope, PlatformPath } from './paths'
+import { done, refused, type PlatformPath } from './reply'
 
 export interface SandboxNewsItem {
   liveWallstreetnId: number | string
@@ -205,14 +204,6 @@ export class NewsFeed {
 
 export const newsFeed = new NewsFeed()
 
-function answer(data: unknown): Envelope {
-  return { success: 1, code: 1, message: '操作成功', data }
-}
-
-function refusal(message: string): Envelope {
-  return { success: 0, code: -1, message, data: null }
-}
-
 function whole(text: string, fallback: number): number | null {
   if (text === '') return fallback
   const n = Number(text)
@@ -227,7 +218,7 @@ export const newsPaths: readonly PlatformPath[] = [
       const pageNo = whole(field(fields, 'pageNo'), 0)
       const pageSize = whole(field(fields, 'pageSize'), 20)
       if (pageNo === null || pageSize === null || pageSize === 0 || pageSize > 100) {
-        return refusal('分页参数错误')
+        return refused(-1, '分页参数错误')
       }
       const keyword = field(fields, 'keyword')
       const list = newsFeed.page(
@@ -237,9 +228,9 @@ export const newsPaths: readonly PlatformPath[] = [
         pageNo,
         pageSize,
       )
-      if (!list) return refusal('时间参数错误')
+      if (!list) return refused(-1, '时间参数错误')
       // A search that matches nothing answers with an empty text, as the platform does.
-      return answer(keyword !== '' && list.length === 0 ? '' : list)
+      return done(keyword !== '' && list.length === 0 ? '' : list)
     },
   },
 ]

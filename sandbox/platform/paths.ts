@@ -1,14 +1,11 @@
 // The platform API paths the sandbox answers. Each path says whether it is called for a
 // signed-in user; those get the `token`/`secret` check before their handler runs.
 
-import type { IncomingHttpHeaders } from 'node:http'
-import type { SandboxContext } from '../context'
-import type { SeedUser } from '../seed'
 import { findFuturesAccount } from '../seed/users'
 import { strategyMap } from '../backtest/strategies'
 import { allCommodityRefs, marketGroups, tradableRefs } from '../seed/platform'
-import { field, type FormFields } from './form'
-import type { PlatformState } from './state'
+import { field } from './form'
+import { done, refused, type PlatformPath } from './reply'
 import { alertPaths } from './alertPaths'
 import { accountPaths } from './account'
 import { newsPaths } from './news'
@@ -19,39 +16,6 @@ import { myPaths } from './myPaths'
 import { calendarPaths } from './calendar'
 import { settingsPaths } from './settingsPaths'
 import { followInvestPaths } from './followInvest'
-
-export interface Envelope {
-  success: unknown
-  code: unknown
-  message: unknown
-  data: unknown
-}
-
-export interface PlatformCall {
-  fields: FormFields
-  headers: IncomingHttpHeaders
-  /** The signed-in user; set on every path with `auth`. */
-  user: SeedUser | undefined
-  state: PlatformState
-  ctx: SandboxContext
-}
-
-export interface PlatformPath {
-  path: string
-  /** Called for a signed-in user: refused with -9999 unless `token` and `secret` match. */
-  auth: boolean
-  handle(call: PlatformCall): Envelope | Promise<Envelope>
-}
-
-export function done(data: unknown, code: number | string = 1): Envelope {
-  return { success: 1, code, message: '操作成功', data }
-}
-
-export function refused(code: number | string, message: string): Envelope {
-  return { success: 0, code, message, data: null }
-}
-
-export const AUTH_REFUSED: Envelope = Object.freeze(refused(-9999, '认证失败，请重新登录'))
 
 /** The search words the platform suggests. */
 export const HOT_LABELS: readonly string[] = Object.freeze(['CL', 'GC', '恒指', '小恒指', '原油'])

@@ -10,17 +10,8 @@ import type { ControlRegistry } from '../context'
 import { send } from '../http'
 import { codeFault } from './account'
 import { field } from './form'
-// Types only: paths.ts lists these paths, so a value import back would be a cycle.
-import type { Envelope, PlatformPath } from './paths'
+import { done, refused, type PlatformPath } from './reply'
 import type { PlatformState } from './state'
-
-function ok(data: unknown): Envelope {
-  return { success: 1, code: 1, message: '操作成功', data }
-}
-
-function fail(message: string): Envelope {
-  return { success: 0, code: -1, message, data: null }
-}
 
 export interface FeedbackSubmission {
   type: string
@@ -44,11 +35,11 @@ export const settingsPaths: readonly PlatformPath[] = [
     auth: true,
     handle({ user, fields, state }) {
       const record = state.accounts.user(user!.username)
-      if (!record || record.password !== field(fields, 'oldPwd')) return fail('原密码错误')
+      if (!record || record.password !== field(fields, 'oldPwd')) return refused(-1, '原密码错误')
       const newPwd = field(fields, 'newPwd')
-      if (!isPassword(newPwd)) return fail('密码须为6-16位字母和数字组合')
+      if (!isPassword(newPwd)) return refused(-1, '密码须为6-16位字母和数字组合')
       state.accounts.setPassword(record.username, newPwd)
-      return ok(null)
+      return done(null)
     },
   },
   {
@@ -58,24 +49,24 @@ export const settingsPaths: readonly PlatformPath[] = [
       const book = state.accounts
       const oldMobile = user!.username
       const newMobile = field(fields, 'newMobile')
-      if (!isPhone(newMobile)) return fail('手机号格式错误')
-      if (book.user(newMobile)) return fail('该手机号已注册')
+      if (!isPhone(newMobile)) return refused(-1, '手机号格式错误')
+      if (book.user(newMobile)) return refused(-1, '该手机号已注册')
       const bad =
         codeFault(book.checkSmsCode(oldMobile, '3', field(fields, 'oldMobileCode'))) ??
         codeFault(book.checkSmsCode(newMobile, '3', field(fields, 'newMobileCode')))
       if (bad) return bad
       book.spendSmsCode(oldMobile, '3')
       book.spendSmsCode(newMobile, '3')
-      if (!book.rename(oldMobile, newMobile)) return fail('用户不存在')
+      if (!book.rename(oldMobile, newMobile)) return refused(-1, '用户不存在')
       // Every session of the old number ends: it has to sign in again under the new one.
       state.sessions = state.sessions.filter((s) => s.username !== oldMobile)
-      return ok(null)
+      return done(null)
     },
   },
   {
     path: '/others/getFeedbackType',
     auth: false,
-    handle: () => ok(FEEDBACK_TYPES),
+    handle: () => done(FEEDBACK_TYPES),
   },
   {
     path: '/others/submitFeedback',
@@ -86,9 +77,9 @@ export const settingsPaths: readonly PlatformPath[] = [
         content: field(fields, 'content'),
         contact: field(fields, 'contact'),
       }
-      if (s.content === '' || s.contact === '') return fail('反馈内容不完整')
+      if (s.content === '' || s.contact === '') return refused(-1, '反馈内容不完整')
       submissions.push(s)
-      return ok(null)
+      return done(null)
     },
   },
 ]

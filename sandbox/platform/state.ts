@@ -9,9 +9,9 @@ import type { FormFields } from './form'
 import { Watchlists } from './watchlist'
 import { Alerts } from './alerts'
 import { AccountBook } from './accountBook'
-import { ContestWorld } from './contests'
-import { CalendarBook } from './calendar'
-import { FollowInvestBook } from './followInvest'
+import { ContestWorld } from './contestWorld'
+import { CalendarBook } from './calendarBook'
+import { FollowInvestBook } from './followInvestBook'
 
 export interface Session {
   username: string

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { MARKUP_TITLE } from '../../sandbox/platform/calendar'
+import { MARKUP_TITLE } from '../../sandbox/platform/calendarBook'
 import { callAs, control, freshStart, platformCalls, settled, shot } from './support/sandbox'
 
 const GUEST = '/news/getCalendarNoToken'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { MARKUP_TITLE, UNSAFE_FLAG } from '../../../sandbox/platform/calendar'
+import { MARKUP_TITLE, UNSAFE_FLAG } from '../../../sandbox/platform/calendarBook'
 import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
 
 const USER = appHeaders('sandbox-token-13800138000', 'sandbox-secret-13800138000')
