@@ -72,11 +72,12 @@ describe('the built app', () => {
     expect((await fetch(sb.base + '/', { method: 'POST' })).status).toBe(405)
   })
 
-  // Raw requests: fetch would undo the compression and hide what went over the wire.
+  // Raw requests: fetch would undo the compression and hide what went over the wire. Each on a
+  // connection of its own, so one test's reply can never be read as the next one's.
   function raw(path: string, headers: Record<string, string> = {}) {
     return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
       (resolve, reject) => {
-        const req = httpGet(sb.base + path, { headers }, (res) => {
+        const req = httpGet(sb.base + path, { headers, agent: false }, (res) => {
           const chunks: Buffer[] = []
           res.on('data', (c: Buffer) => chunks.push(c))
           res.on('end', () =>
