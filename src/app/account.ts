@@ -2,12 +2,11 @@
 // image-code dialog and the account switcher share.
 
 import type { Router } from 'vue-router'
-import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
+import { callPlatform, type PlatformOutcome } from '@/api/client'
 import { clientIdOf, registrationForm, smsCodeForm } from '@/util/accountRules'
 import type { RegistrationInput, SmsKind, WeixinRegistration } from '@/util/accountRules'
 import { clearSignedInUser, rememberSavedAccount, saveSignedInUser } from '@/util/session'
 import { local } from '@/util/storage'
-import type { PlatformReply } from '@/types/platform'
 import { SECURE_STORE_FAILED } from '@/util/texts'
 
 /** The account store's flag that the quote tab turns into a reload. */
@@ -108,14 +107,6 @@ export async function completePhoneSignIn(
 
 function messageOf(e: unknown): string {
   return e instanceof Error && e.message ? e.message : SECURE_STORE_FAILED
-}
-
-/** Shown for a refusal that carries no `message` of its own. */
-export const REFUSED_WITHOUT_MESSAGE = '操作失败，请稍后重试'
-
-/** The refusal's own `message`; a fixed text when it brings none (never "undefined"). */
-export function refusalText(reply: PlatformReply): string {
-  return replyMessage(reply) || REFUSED_WITHOUT_MESSAGE
 }
 
 /**

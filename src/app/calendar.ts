@@ -5,7 +5,7 @@
 import type { CalendarEvent } from '@/types/news'
 import type { FormValue } from '@/util/fetch'
 import { readNumber } from '@/util/number'
-import { callPlatform, isOne, type PlatformOutcome } from '@/util/platform'
+import { callPlatform, isOne, type PlatformOutcome } from '@/api/client'
 
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const

@@ -15,8 +15,14 @@ import type {
 import { readContestAccount, readContestDetails, readContestList } from '@/util/contest'
 import { readDynamics, readParticipantRecord, readRanking } from '@/util/contestRanking'
 import { busy, toast } from '@/util/feedback'
-import { callPlatform, isServerFault, replyMessage, type PlatformOutcome } from '@/util/platform'
-import { NO_REPLY_AGAIN, serverFaultText } from '@/util/texts'
+import {
+  callPlatform,
+  isServerFault,
+  replyMessage,
+  type PlatformOutcome,
+  NO_REPLY_AGAIN,
+  serverFaultText,
+} from '@/api/client'
 
 const FAILURE_TOAST_MS = 2000
 

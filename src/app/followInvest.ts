@@ -6,7 +6,7 @@
 
 import type { FollowOverview, FollowSetting } from '@/types/followInvest'
 import { readFollowOverview, readFollowSetting } from '@/util/followInvest'
-import { NO_REPLY_AGAIN } from '@/util/texts'
+import { NO_REPLY_AGAIN } from '@/api/client'
 import { contestCall, type ContestFailureTexts } from './contests'
 
 const FAILURES: ContestFailureTexts = { noReply: NO_REPLY_AGAIN, serverFault: true }

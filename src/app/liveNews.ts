@@ -3,7 +3,7 @@
 
 import type { LiveNewsItem } from '@/types/news'
 import { getDate } from '@/util/format'
-import { callPlatform, isOne, type PlatformOutcome } from '@/util/platform'
+import { callPlatform, isOne, type PlatformOutcome } from '@/api/client'
 
 export const LIVE_NEWS_PAGE_SIZE = 20
 /** Texts longer than this (in UTF-16 units) arrive folded to three lines. */

@@ -5,7 +5,14 @@ import type { Router } from 'vue-router'
 import type { AccountInfo, PlatformUser } from '@/types/platform'
 import { toast } from '@/util/feedback'
 import { reloadApp } from '@/util/native'
-import { callPlatform, isAuthRefused } from '@/util/platform'
+import {
+  callPlatform,
+  isAuthRefused,
+  AUTH_FAILED,
+  NO_REPLY_AGAIN,
+  NO_REPLY_RETRY,
+  refusalText,
+} from '@/api/client'
 import { nextBackTarget } from '@/util/accountView'
 import {
   clearSignedInUser,
@@ -13,11 +20,9 @@ import {
   platformPassword,
   writeSavedAccounts,
 } from '@/util/session'
-import { AUTH_FAILED, NO_REPLY_AGAIN, NO_REPLY_RETRY } from '@/util/texts'
 import {
   completePhoneSignIn,
   mobileLogin,
-  refusalText,
   sessionOf,
   storedClientId,
   type SignInFlag,

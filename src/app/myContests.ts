@@ -11,7 +11,7 @@ import { readContestList } from '@/util/contest'
 import { handOver } from '@/util/handover'
 import { readContestTrades, readMyContestDetails, readProfitDetails } from '@/util/myContest'
 import { signedInUser } from '@/util/session'
-import { NO_REPLY_RETRY } from '@/util/texts'
+import { NO_REPLY_RETRY } from '@/api/client'
 import { contestCall, type ContestFailureTexts } from './contests'
 
 const WITH_SERVER_FAULT: ContestFailureTexts = { noReply: NO_REPLY_RETRY, serverFault: true }

@@ -3,8 +3,13 @@
 // sign-in screen.
 
 import { toast } from '@/util/feedback'
-import { isAuthRefused, replyMessage, type PlatformOutcome } from '@/util/platform'
-import { AUTH_FAILED, NO_REPLY_AGAIN } from '@/util/texts'
+import {
+  isAuthRefused,
+  replyMessage,
+  type PlatformOutcome,
+  AUTH_FAILED,
+  NO_REPLY_AGAIN,
+} from '@/api/client'
 
 export const NEWS_TOAST_MS = 1000
 

@@ -4,10 +4,15 @@
 import type { Router } from 'vue-router'
 import type { Notice } from '@/types/platform'
 import { toast } from '@/util/feedback'
-import { callPlatform, isAuthRefused, type PlatformOutcome } from '@/util/platform'
+import {
+  callPlatform,
+  isAuthRefused,
+  type PlatformOutcome,
+  AUTH_FAILED,
+  NO_REPLY_AGAIN,
+  refusalText,
+} from '@/api/client'
 import { orderNotices } from '@/util/notices'
-import { AUTH_FAILED, NO_REPLY_AGAIN } from '@/util/texts'
-import { refusalText } from './account'
 
 /** Where the load puts the list: the root store's `newsList`. */
 export interface NoticeListTarget {

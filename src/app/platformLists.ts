@@ -7,7 +7,7 @@ import { useMarketStore } from '@/store/market'
 import { acceptTradeUrl } from '@/store/trade/rules'
 import type { CommodityRef, MarketGroup } from '@/types/quote'
 import { toast, type ToastDuration } from '@/util/feedback'
-import { callPlatform, replyMessage, type PlatformOutcome } from '@/util/platform'
+import { callPlatform, replyMessage, type PlatformOutcome } from '@/api/client'
 import { isRecord } from '@/util/wire'
 
 const REFUSED_TOAST_MS: ToastDuration = 2000

@@ -4,12 +4,19 @@
 import type { Router } from 'vue-router'
 import type { PlatformUser } from '@/types/platform'
 import { toast, type ToastDuration } from '@/util/feedback'
-import { callPlatform, isServerFault, type PlatformOutcome } from '@/util/platform'
+import {
+  callPlatform,
+  isServerFault,
+  type PlatformOutcome,
+  NO_REPLY_AGAIN,
+  NO_REPLY_RETRY,
+  serverFaultText,
+  refusalText,
+} from '@/api/client'
 import { matchingAccount, readFeedbackTypes, type FeedbackType } from '@/util/settingsRules'
 import { clearSignedInUser, forgetSavedAccount, signedInUser } from '@/util/session'
-import { NO_REPLY_AGAIN, NO_REPLY_RETRY, serverFaultText } from '@/util/texts'
 import { WEIXIN_PROFILE_FAILED, weixinRegistrationOf } from '@/util/weixin'
-import { refusalText, requestSmsCode } from './account'
+import { requestSmsCode } from './account'
 import { loadTradeAccounts } from './tradeAccounts'
 import { onWeixinStarter, openWeixinRegistration } from './weixinFlow'
 

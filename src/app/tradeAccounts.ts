@@ -3,7 +3,7 @@
 // Each entry carries the account's password as the platform sends it, so the list lives only in
 // the memory of the screen that asked for it.
 import type { TradeAccountEntry } from '@/types/platform'
-import { callPlatform, type PlatformOutcome } from '@/util/platform'
+import { callPlatform, type PlatformOutcome } from '@/api/client'
 
 function text(v: unknown): string | undefined {
   if (typeof v === 'string') return v

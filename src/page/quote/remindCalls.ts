@@ -1,8 +1,7 @@
 // The price-alert call of the quote screens: the alert set on one commodity.
 import type { ToastDuration } from '@/util/feedback'
 import { toast } from '@/util/feedback'
-import { refusalText } from '@/app/account'
-import { callPlatform } from '@/util/platform'
+import { refusalText, callPlatform } from '@/api/client'
 import { signedInUser } from '@/util/session'
 
 export type RemindResult =

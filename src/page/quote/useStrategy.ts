@@ -7,7 +7,7 @@ import { useMarketStore } from '@/store/market'
 import type { StrategyMark } from '@/types/quote'
 import { BacktestFailure, backTest, calcStrategySignal, signalRequest } from '@/util/backtest'
 import { busy, toast } from '@/util/feedback'
-import { callPlatform } from '@/util/platform'
+import { callPlatform } from '@/api/client'
 import {
   backtestRequestOf,
   isNoStrategy,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const sent: Array<{ path: string; body: string; asUser: boolean }> = []
-vi.mock('@/util/platform', async (original) => {
-  const real = await original<typeof import('@/util/platform')>()
+vi.mock('@/api/client', async (original) => {
+  const real = await original<typeof import('@/api/client')>()
   const { encodeForm } = await import('@/util/fetch')
   return {
     ...real,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { PlatformOutcome } from '@/util/platform'
+import type { PlatformOutcome } from '@/api/client'
 
 type Answer = (page: number) => PlatformOutcome
 let answer: Answer
