@@ -4,13 +4,10 @@
 // fails as the contest calls do, with "网络不给力，请稍后重试" for no reply; a refusal with code
 // -100 shows "服务器异常 -100" except on the trades, which show the refusal's `message`.
 
-import type { Router } from 'vue-router'
 import type { Contest, ContestTradeRecord } from '@/types/contest'
 import type { FollowProfitRecord, MyContestDetails } from '@/types/myContest'
 import { readContestList } from '@/util/contest'
-import { handOver } from '@/util/handover'
 import { readContestTrades, readMyContestDetails, readProfitDetails } from '@/util/myContest'
-import { signedInUser } from '@/util/session'
 import { NO_REPLY_RETRY } from '@/api/client'
 import { contestCall, type ContestFailureTexts } from './contests'
 
@@ -60,45 +57,4 @@ export async function loadProfitDetails(
     readProfitDetails,
     WITH_SERVER_FAULT,
   )
-}
-
-/**
- * A screen address from a route pattern, each `:name` replaced by its value encoded whole: a
- * server text ("/", "?", "#", "%", "http…") stays one parameter and reaches the screen as sent.
- */
-export function routePath(pattern: string, params: Readonly<Record<string, string>>): string {
-  return pattern.replace(/:([A-Za-z]+)/g, (_m, name: string) =>
-    encodeURIComponent(params[name] ?? ''),
-  )
-}
-
-export const MY_CONTEST_PATTERN = '/match_details/:id/title/:title'
-export const MY_PAST_CONTEST_PATTERN = '/match_details_history/:id/title/:title'
-export const FOLLOW_PROFIT_PATTERN = '/follow_get_history/:account/type/:type/id/:id'
-
-/** The futures sign-in's slot for a contest account's password. */
-const TRADE_LOGIN = '/tradeLogin'
-
-/**
- * Opens the futures sign-in for a contest account: the number in the address, the password only
- * through the in-memory hand-over, which the sign-in takes on its next display.
- */
-export function openContestTradeLogin(router: Router, account: string, password: string): void {
-  handOver(TRADE_LOGIN, password)
-  void router.push({ path: TRADE_LOGIN, query: { tradeAccount: account } })
-}
-
-/**
- * Tells a kept-alive screen when what it shows belongs to someone or something else: the stored
- * user or the screen's parameters differ from those of the last call. The screen then empties
- * itself first, so one user's contest account never shows, even masked, to the next.
- */
-export function viewTracker(): (parts: readonly string[]) => boolean {
-  let last = ''
-  return (parts) => {
-    const key = JSON.stringify([signedInUser()?.username ?? '', ...parts])
-    const changed = key !== last
-    last = key
-    return changed
-  }
 }

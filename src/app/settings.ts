@@ -2,7 +2,6 @@
 // changes, the futures account of the details screen, and the feedback calls.
 
 import type { Router } from 'vue-router'
-import type { PlatformUser } from '@/types/platform'
 import { toast, type ToastDuration } from '@/util/feedback'
 import {
   callPlatform,
@@ -14,9 +13,9 @@ import {
   refusalText,
 } from '@/api/client'
 import { matchingAccount, readFeedbackTypes, type FeedbackType } from '@/util/settingsRules'
-import { clearSignedInUser, forgetSavedAccount, signedInUser } from '@/util/session'
+import { clearSignedInUser, forgetSavedAccount } from '@/util/session'
 import { WEIXIN_PROFILE_FAILED, weixinRegistrationOf } from '@/util/weixin'
-import { requestSmsCode } from './account'
+import { requestSmsCode } from '@/api/account'
 import { loadTradeAccounts } from './tradeAccounts'
 import { onWeixinStarter, openWeixinRegistration } from './weixinFlow'
 
@@ -29,16 +28,6 @@ onWeixinStarter('settings', (result, router) => {
   }
   openWeixinRegistration(result, router)
 })
-
-/**
- * The stored user, or null after replacing the screen with the sign-in (no history entry of its
- * own): these screens make no sense, and send nothing, with nobody signed in.
- */
-export function requireSignedIn(router: Router): PlatformUser | null {
-  const user = signedInUser()
-  if (!user) void router.replace('/login')
-  return user
-}
 
 /** The refusal's message or the screen's no-reply text; nothing for "neither". */
 export function reportFailure(

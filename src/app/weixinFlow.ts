@@ -9,13 +9,13 @@ import type { Router } from 'vue-router'
 import { useAccountStore } from '@/store/account'
 import type { WeixinStarter } from '@/types/platform'
 import { toast } from '@/util/feedback'
-import { callPlatform, type PlatformOutcome, NO_REPLY_AGAIN } from '@/api/client'
+import { NO_REPLY_AGAIN } from '@/api/client'
 import { takeWeixinResult, toweixin, type WeixinResult } from '@/util/runtimeServices'
 import { saveSignedInUser } from '@/util/session'
 import { handOver } from '@/util/handover'
 import { local } from '@/util/storage'
 import { WEIXIN_PROFILE_FAILED, weixinRegistrationOf, type WeixinInfo } from '@/util/weixin'
-import { sessionOf, storedClientId } from './account'
+import { storedClientId, weixinSessionOf, wxLogin } from '@/api/account'
 
 /** The registration screen a WeChat profile is handed to. */
 export const WXREGISTER_PATH = '/WXregister'
@@ -36,21 +36,6 @@ export function onWeixinStarter(starter: WeixinStarter, action: StarterAction): 
 export function startWeixin(starter: WeixinStarter): void {
   useAccountStore().weixinStarter = starter
   toweixin()
-}
-
-export function wxLogin(openId: string, clientId: string): Promise<PlatformOutcome> {
-  return callPlatform('/loginAndRegister/wxLogin', { openId, clientId })
-}
-
-/** The phone number, `token` and `secret` of an accepted WeChat sign-in, or null. */
-export function weixinSessionOf(
-  data: unknown,
-): { mobile: string; token: string; secret: string } | null {
-  const session = sessionOf(data)
-  if (!session) return null
-  const mobile = (data as Record<string, unknown>).mobile
-  const m = typeof mobile === 'number' ? String(mobile) : mobile
-  return typeof m === 'string' && m !== '' ? { mobile: m, ...session } : null
 }
 
 /** Hands the profile to the registration screen (in memory, never in the address) and opens it. */

@@ -45,7 +45,6 @@ export interface WeixinProfile {
   [extra: string]: unknown
 }
 
-export type AccountInfo = Record<string, unknown>
 export type Notice = Record<string, unknown>
 
 /** The screens that can start a WeChat flow. */

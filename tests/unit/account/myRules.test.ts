@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { leaveMy } from '@/app/myAccount'
+import { leaveMy } from '@/app/navigation'
 import { routes } from '@/app/routes'
 import { nameLine, nextBackTarget, switcherRows } from '@/util/accountView'
 import { buwei } from '@/util/format'
