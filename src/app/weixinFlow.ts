@@ -1,7 +1,7 @@
 // The WeChat road: a screen starts the flow (it becomes the starter), the runtime raises
 // `weixinLoginInfo` with a profile, and this one handler acts on it once, for that starter. The
-// sign-in and registration screens ask the platform whether the WeChat id is bound; the
-// settings screen adds its own action with `onWeixinStarter`.
+// sign-in and registration screens ask the platform whether the WeChat id is bound; a profile
+// for a flow the settings screen started goes straight to the registration screen.
 
 import { watch, type WatchStopHandle } from 'vue'
 import type { Pinia } from 'pinia'
@@ -25,9 +25,17 @@ type StarterAction = (result: WeixinResult | null, router: Router) => void
 const actions: Partial<Record<WeixinStarter, StarterAction>> = {
   login: (result, router) => void signInWithWeixin(result, router),
   register: (result, router) => void signInWithWeixin(result, router),
+  // The settings screen binds WeChat without asking the platform whether the id is bound.
+  settings: (result, router) => {
+    if (!result || weixinRegistrationOf(result.profile).openid === '') {
+      toast(WEIXIN_PROFILE_FAILED)
+      return
+    }
+    openWeixinRegistration(result, router)
+  },
 }
 
-/** What a starter does with a WeChat result (the settings screen registers its own). */
+/** What a starter does with a WeChat result (a test may put its own). */
 export function onWeixinStarter(starter: WeixinStarter, action: StarterAction): void {
   actions[starter] = action
 }

@@ -27,11 +27,6 @@ export interface TradeUser {
   username: string
 }
 
-export interface TradeAccountEntry {
-  account: string
-  pwd: string
-}
-
 export interface WeixinProfile {
   openid: string
   nickname: string

@@ -2,8 +2,13 @@
 // The futures sign-in offers them in its picker; the account-details screen shows one of them.
 // Each entry carries the account's password as the platform sends it, so the list lives only in
 // the memory of the screen that asked for it.
-import type { TradeAccountEntry } from '@/types/platform'
-import { callPlatform, type PlatformOutcome } from '@/api/client'
+import { callPlatform, type PlatformOutcome } from './client'
+
+/** One futures account with its password, as the platform sends it. */
+export interface TradeAccountEntry {
+  account: string
+  pwd: string
+}
 
 function text(v: unknown): string | undefined {
   if (typeof v === 'string') return v
