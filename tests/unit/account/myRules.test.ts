@@ -4,7 +4,7 @@ import { leaveMy } from '@/app/navigation'
 import { routes } from '@/app/routes'
 import { nameLine, nextBackTarget, switcherRows } from '@/util/accountView'
 import { buwei } from '@/util/format'
-import { openedIdsOf, orderNotices } from '@/util/notices'
+import { openedIdsOf, orderNotices } from '@/api/notices'
 import { DEFAULT_AVATAR, pictureAddress } from '@/util/picture'
 
 describe('buwei', () => {
