@@ -15,19 +15,21 @@ vi.mock('@/api/client', async (original) => {
 
 import {
   fetchCalendar,
+  readCalendarData,
+  removeCalendarSubscription,
+  subscribeCalendar,
+} from '@/api/calendar'
+import {
   hasHappened,
   layoutUnitPx,
   litStars,
   mouthList,
   nextDayText,
   parseDayText,
-  readCalendarData,
-  removeCalendarSubscription,
   stripOffset,
-  subscribeCalendar,
   valueText,
-} from '@/app/calendar'
-import type { CalendarEvent } from '@/types/news'
+} from '@/page/discover/calendarDays'
+import type { CalendarEvent } from '@/api/calendar'
 
 afterEach(() => {
   sent.length = 0

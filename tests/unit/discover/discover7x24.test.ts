@@ -5,8 +5,8 @@ import type { PlatformOutcome } from '@/api/client'
 type Answer = (page: number) => PlatformOutcome
 let answer: Answer
 const asked: number[] = []
-vi.mock('@/app/liveNews', async (original) => ({
-  ...(await original<typeof import('@/app/liveNews')>()),
+vi.mock('@/api/news', async (original) => ({
+  ...(await original<typeof import('@/api/news')>()),
   fetchLiveNews: vi.fn(async (page: number) => {
     asked.push(page)
     return answer(page)
