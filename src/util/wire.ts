@@ -56,3 +56,15 @@ export function readNumber<F>(value: unknown, fallback: F): number | F {
   }
   return fallback
 }
+
+/** Each element read by `read`, or null when the value is no list or any element fails. */
+export function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null
+  const out: T[] = []
+  for (const v of value) {
+    const r = read(v)
+    if (r === null) return null
+    out.push(r)
+  }
+  return out
+}

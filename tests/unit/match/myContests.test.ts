@@ -18,7 +18,7 @@ import {
   loadMyContestDetails,
   loadMyContests,
   loadProfitDetails,
-} from '@/app/myContests'
+} from '@/api/myContests'
 import follow_get_history from '@/page/account/my/follow_get_history.vue'
 import match_details from '@/page/account/my/match_details.vue'
 import match_details_history from '@/page/account/my/match_details_history.vue'
