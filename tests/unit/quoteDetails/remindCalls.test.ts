@@ -12,7 +12,7 @@ vi.mock('@/api/client', async (orig) => ({
   callPlatform: vi.fn(async () => outcome.next as PlatformOutcome),
 }))
 
-const { loadRemindInfo } = await import('@/page/quote/remindCalls')
+const { loadRemindInfo } = await import('@/api/alerts')
 const { callPlatform } = await import('@/api/client')
 
 beforeEach(() => {

@@ -1,14 +1,12 @@
-// The platform's commodity lists that the app loads into the store, and the trade server's
-// address. The quote tab loads them at start; the futures sign-in screen sends
-// /futureManage/getApplyData and /others/getSocket in the same form, so both screens call these.
-import { config } from '@/app/config'
-import { useAccountStore } from '@/store/account'
-import { useMarketStore } from '@/store/market'
-import { acceptTradeUrl } from '@/store/trade/rules'
+// The platform's commodity lists and the trade server's address: the calls and the readers of
+// their replies. The quote tab asks them at start; the futures sign-in screen sends
+// /futureManage/getApplyData and /others/getSocket in the same form. The store takes what they
+// give (store/platformLists.ts).
 import type { CommodityRef, MarketGroup } from '@/types/quote'
+import type { FormValue } from '@/util/fetch'
 import { toast, type ToastDuration } from '@/util/feedback'
-import { callPlatform, replyMessage, type PlatformOutcome } from '@/api/client'
 import { isRecord } from '@/util/wire'
+import { callPlatform, replyMessage, type PlatformOutcome } from './client'
 
 const REFUSED_TOAST_MS: ToastDuration = 2000
 
@@ -60,27 +58,25 @@ function refusedToast(outcome: PlatformOutcome, position?: 'bottom'): void {
   })
 }
 
-/** All contracts: `commodityAll`, and the first one's code as `currentNo`. */
-export async function loadCommodityAll(): Promise<void> {
+/** All contracts; null when the call was not done (a refusal shows at the bottom). */
+export async function fetchCommodityAll(): Promise<CommodityRef[] | null> {
   const outcome = await callPlatform('/quoteTrader/getCommodityInfoNoType')
-  if (outcome.kind !== 'done') return refusedToast(outcome, 'bottom')
-  const list = readRefs(outcome.reply.data)
-  useAccountStore().commodityAll = list
-  const first = list[0]
-  if (first) useMarketStore().currentNo = first.commodityNo
+  if (outcome.kind !== 'done') {
+    refusedToast(outcome, 'bottom')
+    return null
+  }
+  return readRefs(outcome.reply.data)
 }
 
-/** The tradable commodities: `tradableCommodity`. Refusals show at the toolkit's own place. */
-export async function loadApplyData(): Promise<CommodityRef[] | null> {
+/** The tradable commodities, or null when the call was not done. Refusals show at the toolkit's own place. */
+export async function fetchApplyData(): Promise<CommodityRef[] | null> {
   const outcome = await callPlatform('/futureManage/getApplyData')
   if (outcome.kind !== 'done') {
     refusedToast(outcome)
     return null
   }
   const data = outcome.reply.data
-  const list = readRefs(isRecord(data) ? data.tradableList : undefined)
-  useAccountStore().tradableCommodity = list
-  return list
+  return readRefs(isRecord(data) ? data.tradableList : undefined)
 }
 
 /** The market categories, or null when the call was not done (a refusal has been shown). */
@@ -94,22 +90,18 @@ export async function loadMarketGroups(): Promise<MarketGroup[] | null> {
 }
 
 /**
- * The trade server's address into `url_real`. The futures login goes to that address, so only a
- * ws:/wss: address on the allowed hosts is taken; any other keeps the earlier value, just as a
- * call that was not done does.
+ * The trade server's address as the reply names it, not yet checked (`url` may be anything);
+ * null when the call was not done (a refusal shows at the bottom).
  */
-export async function loadTradeUrl(): Promise<void> {
-  const market = useMarketStore()
-  const outcome = await callPlatform('/others/getSocket', {
-    quoteVersion: market.quoteConfig.version,
-    tradeVersion: market.tradeConfig.version,
-  })
-  if (outcome.kind !== 'done') return refusedToast(outcome, 'bottom')
-  const data = outcome.reply.data
-  const url = isRecord(data) ? data.tradeUrl : undefined
-  if (!acceptTradeUrl(url, { production: config.production, hosts: config.tradeHosts })) {
-    console.warn('trade server address refused')
-    return
+export async function fetchTradeUrl(versions: {
+  quoteVersion: FormValue
+  tradeVersion: FormValue
+}): Promise<{ url: unknown } | null> {
+  const outcome = await callPlatform('/others/getSocket', versions)
+  if (outcome.kind !== 'done') {
+    refusedToast(outcome, 'bottom')
+    return null
   }
-  market.tradeConfig.url_real = url as string
+  const data = outcome.reply.data
+  return { url: isRecord(data) ? data.tradeUrl : undefined }
 }
