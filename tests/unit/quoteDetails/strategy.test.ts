@@ -9,7 +9,7 @@ import { config } from '@/app/config'
 import { useMarketStore } from '@/store/market'
 import type { HistoryRow } from '@/types/quote'
 import type { PlatformOutcome } from '@/api/client'
-import { useStrategy } from '@/page/quote/useStrategy'
+import { useStrategy } from '@/composables/useStrategy'
 
 const toast = vi.hoisted(() => vi.fn())
 const busy = vi.hoisted(() => ({ open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) }))

@@ -15,7 +15,7 @@ import {
   signalMark,
   takesStrategy,
   tradeMarks,
-} from './strategyMarks'
+} from '@/page/quote/strategyMarks'
 
 export const BACKTEST_TIMEOUT_MS = 5000
 const TOAST = { duration: 1000 } as const
