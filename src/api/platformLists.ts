@@ -5,17 +5,10 @@
 import type { CommodityRef, MarketGroup } from '@/types/quote'
 import type { FormValue } from '@/util/fetch'
 import { toast, type ToastDuration } from '@/util/feedback'
-import { isRecord } from '@/util/wire'
+import { codeText, isRecord } from '@/util/wire'
 import { callPlatform, replyMessage, type PlatformOutcome } from './client'
 
 const REFUSED_TOAST_MS: ToastDuration = 2000
-
-/** A code or number the platform may write as text or as a number. */
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return undefined
-}
 
 /**
  * The entries of a platform list of commodities: objects that name a commodity. The codes come
@@ -26,12 +19,12 @@ export function readRefs(v: unknown): CommodityRef[] {
   const out: CommodityRef[] = []
   for (const e of v) {
     if (!isRecord(e)) continue
-    const commodityNo = text(e.commodityNo)
+    const commodityNo = codeText(e.commodityNo)
     if (commodityNo === undefined || commodityNo === '') continue
     const ref: CommodityRef = { ...e, commodityNo }
-    const exchangeNo = text(e.exchangeNo)
-    const contractNo = text(e.contractNo)
-    const commodityType = text(e.commodityType)
+    const exchangeNo = codeText(e.exchangeNo)
+    const contractNo = codeText(e.contractNo)
+    const commodityType = codeText(e.commodityType)
     if (exchangeNo !== undefined) ref.exchangeNo = exchangeNo
     if (contractNo !== undefined) ref.contractNo = contractNo
     if (commodityType !== undefined) ref.commodityType = commodityType
@@ -44,7 +37,7 @@ export function readRefs(v: unknown): CommodityRef[] {
 export function readGroups(v: unknown): MarketGroup[] {
   if (!Array.isArray(v)) return []
   return v.filter(isRecord).map((g) => {
-    const group: MarketGroup = { name: text(g.name) ?? '' }
+    const group: MarketGroup = { name: codeText(g.name) ?? '' }
     if (Array.isArray(g.list)) group.list = readRefs(g.list)
     return group
   })

@@ -68,3 +68,10 @@ export function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] |
   }
   return out
 }
+
+/** A code or number the platform may write as text or as a finite number; undefined otherwise. */
+export function codeText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
