@@ -1,7 +1,10 @@
 // The import direction of the app, checked in `npm run lint` (the sandbox is checked for circles):
-//   types <- util <- store feature modules <- store definitions <- app, components <- page
+//   types <- util <- api <- store feature modules <- store definitions
+//     <- composables, app, components <- page
 // Build settings (src/app/config.ts) import nothing of the app and are read from every layer.
 // The route table names the screens through lazy imports only, so the screens load on demand.
+// A composable may use the pure rules of the screens it serves (a screen folder's .ts modules),
+// never a screen or a screen's component.
 const SETTINGS = '^src/app/config[.]ts$'
 const DEFINITIONS = '^src/store/(market|root|account|isshow|index)[.]ts$'
 
@@ -34,7 +37,17 @@ module.exports = {
       name: 'util-takes-the-store-and-app-as-parameters',
       severity: 'error',
       from: { path: '^src/util/' },
-      to: { path: '^src/(store|app|components|page|guide)/', pathNot: SETTINGS },
+      to: { path: '^src/(api|store|composables|app|components|page|guide)/', pathNot: SETTINGS },
+    },
+    {
+      name: 'api-below-the-store',
+      severity: 'error',
+      comment:
+        'The platform calls stand on the client, util and types only: the store takes what ' +
+        'they give, and screens call them; a call that reached into the store could not be ' +
+        'tested or reused on its own.',
+      from: { path: '^src/api/' },
+      to: { path: '^src/(store|composables|app|components|page|guide)/', pathNot: SETTINGS },
     },
     {
       name: 'features-take-their-state',
@@ -42,13 +55,32 @@ module.exports = {
       comment:
         'Feature modules of the store take the state they work on; the definitions compose them.',
       from: { path: '^src/store/', pathNot: DEFINITIONS },
-      to: { path: [DEFINITIONS, '^src/(app|components|page|guide)/'], pathNot: SETTINGS },
+      to: {
+        path: [DEFINITIONS, '^src/(composables|app|components|page|guide)/'],
+        pathNot: SETTINGS,
+      },
     },
     {
       name: 'store-definitions-below-screens',
       severity: 'error',
       from: { path: DEFINITIONS },
-      to: { path: '^src/(app|components|page|guide)/', pathNot: SETTINGS },
+      to: { path: '^src/(composables|app|components|page|guide)/', pathNot: SETTINGS },
+    },
+    {
+      name: 'composables-below-screens',
+      severity: 'error',
+      comment:
+        'Composables serve the screens: they may use the store, the calls, the components and ' +
+        "a screen folder's pure rules, never a screen, a screen's component, the frame or the " +
+        'route table.',
+      from: { path: '^src/composables/' },
+      to: {
+        path: [
+          '^src/page/.+[.]vue$',
+          '^src/app/(App[.]vue|routes[.]ts|router[.]ts)$',
+          '^src/guide/',
+        ],
+      },
     },
     {
       name: 'components-below-screens',

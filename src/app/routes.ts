@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { recordMyEntry } from './myAccount'
+import { recordMyEntry } from './navigation'
 
 // Every screen is loaded on its first visit and then kept alive by the frame.
 export const routes: RouteRecordRaw[] = [

@@ -1,7 +1,7 @@
 // The WeChat road: a screen starts the flow (it becomes the starter), the runtime raises
 // `weixinLoginInfo` with a profile, and this one handler acts on it once, for that starter. The
-// sign-in and registration screens ask the platform whether the WeChat id is bound; the
-// settings screen adds its own action with `onWeixinStarter`.
+// sign-in and registration screens ask the platform whether the WeChat id is bound; a profile
+// for a flow the settings screen started goes straight to the registration screen.
 
 import { watch, type WatchStopHandle } from 'vue'
 import type { Pinia } from 'pinia'
@@ -9,14 +9,13 @@ import type { Router } from 'vue-router'
 import { useAccountStore } from '@/store/account'
 import type { WeixinStarter } from '@/types/platform'
 import { toast } from '@/util/feedback'
-import { callPlatform, type PlatformOutcome } from '@/util/platform'
+import { NO_REPLY_AGAIN } from '@/api/client'
 import { takeWeixinResult, toweixin, type WeixinResult } from '@/util/runtimeServices'
 import { saveSignedInUser } from '@/util/session'
 import { handOver } from '@/util/handover'
 import { local } from '@/util/storage'
-import { NO_REPLY_AGAIN } from '@/util/texts'
 import { WEIXIN_PROFILE_FAILED, weixinRegistrationOf, type WeixinInfo } from '@/util/weixin'
-import { sessionOf, storedClientId } from './account'
+import { storedClientId, weixinSessionOf, wxLogin } from '@/api/account'
 
 /** The registration screen a WeChat profile is handed to. */
 export const WXREGISTER_PATH = '/WXregister'
@@ -26,9 +25,17 @@ type StarterAction = (result: WeixinResult | null, router: Router) => void
 const actions: Partial<Record<WeixinStarter, StarterAction>> = {
   login: (result, router) => void signInWithWeixin(result, router),
   register: (result, router) => void signInWithWeixin(result, router),
+  // The settings screen binds WeChat without asking the platform whether the id is bound.
+  settings: (result, router) => {
+    if (!result || weixinRegistrationOf(result.profile).openid === '') {
+      toast(WEIXIN_PROFILE_FAILED)
+      return
+    }
+    openWeixinRegistration(result, router)
+  },
 }
 
-/** What a starter does with a WeChat result (the settings screen registers its own). */
+/** What a starter does with a WeChat result (a test may put its own). */
 export function onWeixinStarter(starter: WeixinStarter, action: StarterAction): void {
   actions[starter] = action
 }
@@ -37,21 +44,6 @@ export function onWeixinStarter(starter: WeixinStarter, action: StarterAction): 
 export function startWeixin(starter: WeixinStarter): void {
   useAccountStore().weixinStarter = starter
   toweixin()
-}
-
-export function wxLogin(openId: string, clientId: string): Promise<PlatformOutcome> {
-  return callPlatform('/loginAndRegister/wxLogin', { openId, clientId })
-}
-
-/** The phone number, `token` and `secret` of an accepted WeChat sign-in, or null. */
-export function weixinSessionOf(
-  data: unknown,
-): { mobile: string; token: string; secret: string } | null {
-  const session = sessionOf(data)
-  if (!session) return null
-  const mobile = (data as Record<string, unknown>).mobile
-  const m = typeof mobile === 'number' ? String(mobile) : mobile
-  return typeof m === 'string' && m !== '' ? { mobile: m, ...session } : null
 }
 
 /** Hands the profile to the registration screen (in memory, never in the address) and opens it. */

@@ -1,7 +1,7 @@
 // What the picker sheet shows for each kind of question and what a pick writes. Kept apart from
 // the sheet itself so that every kind can be checked without a screen around it.
 import type { Commodity, CommodityRef } from '@/types/quote'
-import type { TradeAccountEntry } from '@/types/platform'
+import type { TradeAccountEntry } from '@/api/tradeAccounts'
 import { isRecord } from '@/util/wire'
 
 export type PickerKind =

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { config, computeImgPath, computePath, type PathInputs } from '@/app/config'
-import type { AccountInfo } from '@/types/platform'
+import type { AccountInfo } from '@/api/account'
 import { useAccountStore } from './account'
 import { rootState, type Direction } from './states'
 

@@ -1,7 +1,9 @@
 // The starting state of the root, isshow and account stores, defined once: the store
 // definitions use these factories, and the feature modules work on state of these shapes.
 import { config } from '@/app/config'
-import type { AccountInfo, Notice, WeixinStarter } from '@/types/platform'
+import type { AccountInfo } from '@/api/account'
+import type { Notice } from '@/api/notices'
+import type { WeixinStarter } from '@/types/platform'
 import type { CommodityRef } from '@/types/quote'
 import type { ClientSocket } from './socket'
 import { tradeName } from './tradeName'

@@ -1,4 +1,6 @@
-// Records of the platform API.
+// The platform's reply envelope, which the HTTP layer (util/fetch.ts) hands on, and the records
+// of the signed-in user that the app keeps. The data each call's reply carries is typed with the
+// call, in src/api.
 
 /** The platform reply envelope. */
 export interface PlatformReply<D = unknown> {
@@ -27,11 +29,6 @@ export interface TradeUser {
   username: string
 }
 
-export interface TradeAccountEntry {
-  account: string
-  pwd: string
-}
-
 export interface WeixinProfile {
   openid: string
   nickname: string
@@ -44,9 +41,6 @@ export interface WeixinProfile {
   unionid: string
   [extra: string]: unknown
 }
-
-export type AccountInfo = Record<string, unknown>
-export type Notice = Record<string, unknown>
 
 /** The screens that can start a WeChat flow. */
 export type WeixinStarter = 'login' | 'register' | 'settings'

@@ -1,10 +1,10 @@
 // What the my screen and its account switcher show of the platform user. Pure.
 
-import type { AccountInfo, PlatformUser } from '@/types/platform'
+import type { PlatformUser } from '@/types/platform'
 import { mobileHidden } from './format'
 
 /** The name under the avatar: the WeChat nickname, else the phone number masked. */
-export function nameLine(info: AccountInfo): string {
+export function nameLine(info: { wxNickname?: unknown; mobile?: unknown }): string {
   const nick = info.wxNickname
   if (typeof nick === 'string' && nick !== '') return nick
   const mobile = info.mobile

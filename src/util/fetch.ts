@@ -1,5 +1,6 @@
-// The one way to call the platform API: a form-encoded POST with the three headers, a 5000 ms
-// time-out, and the reply envelope or a failure.
+// The HTTP layer of the platform API (`$pro.fetch`): a form-encoded POST with the three headers, a
+// 5000 ms time-out, and the reply envelope or a failure. The calls go through the client that
+// stands on it (api/client.ts).
 
 import { computePath, config } from '@/app/config'
 import type { PlatformReply } from '@/types/platform'

@@ -152,3 +152,18 @@ export async function forgetSavedAccount(username: string): Promise<void> {
   writeSavedAccounts(readSavedAccounts().filter((e) => e.username !== username))
   await dropPlatformPassword(username)
 }
+
+/**
+ * Tells a kept-alive screen when what it shows belongs to someone or something else: the stored
+ * user or the screen's parameters differ from those of the last call. The screen then empties
+ * itself first, so one user's contest account never shows, even masked, to the next.
+ */
+export function viewTracker(): (parts: readonly string[]) => boolean {
+  let last = ''
+  return (parts) => {
+    const key = JSON.stringify([signedInUser()?.username ?? '', ...parts])
+    const changed = key !== last
+    last = key
+    return changed
+  }
+}

@@ -2,7 +2,6 @@
 // change, the account details' match, the online-service address and the feedback form. Pure, so
 // each rule is tested on its own and the screens only show what these return.
 
-import type { TradeAccountEntry } from '@/types/platform'
 import { isPassword, isPhone } from './accountRules'
 
 export const PASSWORD_RULE_TEXT = '请输入6-16位数字加字母的密码'
@@ -42,7 +41,7 @@ export function phoneChangeFault(cellphone: string, code: string, code1: string)
  * profile's phone number as text. Only the number is kept, never the password that comes with it.
  */
 export function matchingAccount(
-  entries: readonly TradeAccountEntry[],
+  entries: readonly { account: string }[],
   mobile: unknown,
 ): { account: string } {
   if (typeof mobile !== 'string' && typeof mobile !== 'number') return { account: '' }
@@ -70,26 +69,6 @@ export function feedbackFault(text: string, contact: string): string | null {
   if (contact === '') return '请正确填写联系方式'
   if (text.length < FEEDBACK_MIN_LENGTH) return '内容至少输入5个字符'
   return null
-}
-
-export interface FeedbackType {
-  id: unknown
-  value: string | number
-  label: string
-}
-
-/** The feedback types of a reply; a reply that is no list, or entries without a value, give none. */
-export function readFeedbackTypes(data: unknown): FeedbackType[] {
-  if (!Array.isArray(data)) return []
-  const out: FeedbackType[] = []
-  for (const e of data) {
-    if (typeof e !== 'object' || e === null) continue
-    const r = e as Record<string, unknown>
-    const value = r.value
-    if (typeof value !== 'string' && typeof value !== 'number') continue
-    out.push({ id: r.id, value, label: typeof r.label === 'string' ? r.label : String(value) })
-  }
-  return out
 }
 
 /** A chip is highlighted when its value equals the selection, a number and its text alike. */

@@ -1,17 +1,5 @@
-// Texts that several screens show; one place so that they stay the same everywhere.
-
-/** A platform call that got no reply, as most screens word it. */
-export const NO_REPLY_RETRY = '网络不给力，请稍后重试'
-/** The same, as the other screens word it. */
-export const NO_REPLY_AGAIN = '网络不给力，请稍后再试'
-/** The platform refused the signed-in user's credentials (code -9999). */
-export const AUTH_FAILED = '认证失败，请重新登录'
-/** Followed by the reply's code (-100) on the account-details and contest-record screens. */
-export const SERVER_FAULT_PREFIX = '服务器异常 '
-
-export function serverFaultText(code: unknown): string {
-  return SERVER_FAULT_PREFIX + String(code)
-}
+// Texts that several screens show; one place so that they stay the same everywhere. The texts of
+// a platform call's outcome are with the platform client (api/client.ts).
 
 /** Saving a password or session where the browser offers no protected storage. */
 export const SECURE_STORE_UNAVAILABLE = '当前环境不支持安全存储'

@@ -58,3 +58,22 @@ export function readNumber(value: unknown, fallback?: unknown): unknown {
   }
   return fallback
 }
+
+/** Each element read by `read`, or null when the value is no list or any element fails. */
+export function listOf<T>(value: unknown, read: (v: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null
+  const out: T[] = []
+  for (const v of value) {
+    const r = read(v)
+    if (r === null) return null
+    out.push(r)
+  }
+  return out
+}
+
+/** A code or number the platform may write as text or as a finite number; undefined otherwise. */
+export function codeText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}

@@ -1,7 +1,7 @@
 // The discover tab's date picker: the days it offers, the day it opens at and the texts of its
 // columns.
 import type { PickerOption } from 'vant'
-import { parseDayText } from '@/app/calendar'
+import { parseDayText } from './calendarDays'
 
 /** The calendar holds data from the first day of 2014. */
 export const PICKER_MIN = new Date(2014, 0, 1)

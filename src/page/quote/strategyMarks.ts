@@ -1,6 +1,5 @@
 // The strategy side of quote details as data: which chart periods take a strategy, the backtest
-// request from the history on screen, the marks built from trades and signals, and the strategy
-// list as the platform gives it.
+// request from the history on screen, and the marks built from trades and signals.
 import { STRATEGY_LEGEND } from '@/store/charts/common'
 import {
   SIGNAL_ACTION_CODES,
@@ -117,22 +116,4 @@ export function backtestRequestOf(
     initialAccount: INITIAL_ACCOUNT,
     commodityNumber: String(history.ContractNo),
   }
-}
-
-/** The platform's strategy list as key to name in reply order, or undefined when not a map of texts. */
-export function strategyListOf(data: unknown): Record<string, string> | undefined {
-  if (!isRecord(data) || Array.isArray(data)) return undefined
-  for (const v of Object.values(data)) if (typeof v !== 'string') return undefined
-  return data as Record<string, string>
-}
-
-/** "无可用策略" stands where the list would: no data, the empty text or an empty list. */
-export function isNoStrategy(data: unknown): boolean {
-  return (
-    data === null ||
-    data === undefined ||
-    data === '' ||
-    (Array.isArray(data) && data.length === 0) ||
-    (isRecord(data) && Object.keys(data).length === 0)
-  )
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { leaveMy } from '@/app/myAccount'
+import { leaveMy } from '@/app/navigation'
 import { routes } from '@/app/routes'
 import { nameLine, nextBackTarget, switcherRows } from '@/util/accountView'
 import { buwei } from '@/util/format'
-import { openedIdsOf, orderNotices } from '@/util/notices'
+import { openedIdsOf, orderNotices } from '@/api/notices'
 import { DEFAULT_AVATAR, pictureAddress } from '@/util/picture'
 
 describe('buwei', () => {

@@ -9,8 +9,8 @@ import {
   onlineServiceAddress,
   phoneChangeFault,
   pswVerification,
-  readFeedbackTypes,
 } from '@/util/settingsRules'
+import { readFeedbackTypes } from '@/api/settings'
 
 const RULE = '请输入6-16位数字加字母的密码'
 

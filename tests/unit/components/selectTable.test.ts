@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import selectTableSfc from '@/components/selectTable.vue'
-import { useRowSelection } from '@/components/selectTable'
+import { useRowSelection } from '@/composables/useRowSelection'
 
 // A generic component's render-function type does not take plain slot functions.
 const selectTable = selectTableSfc as Component

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const sent: Array<{ path: string; body: string; asUser: boolean }> = []
-vi.mock('@/util/platform', async (original) => {
-  const real = await original<typeof import('@/util/platform')>()
+vi.mock('@/api/client', async (original) => {
+  const real = await original<typeof import('@/api/client')>()
   const { encodeForm } = await import('@/util/fetch')
   return {
     ...real,
@@ -15,19 +15,21 @@ vi.mock('@/util/platform', async (original) => {
 
 import {
   fetchCalendar,
+  readCalendarData,
+  removeCalendarSubscription,
+  subscribeCalendar,
+} from '@/api/calendar'
+import {
   hasHappened,
   layoutUnitPx,
   litStars,
   mouthList,
   nextDayText,
   parseDayText,
-  readCalendarData,
-  removeCalendarSubscription,
   stripOffset,
-  subscribeCalendar,
   valueText,
-} from '@/app/calendar'
-import type { CalendarEvent } from '@/types/news'
+} from '@/page/discover/calendarDays'
+import type { CalendarEvent } from '@/api/calendar'
 
 afterEach(() => {
   sent.length = 0

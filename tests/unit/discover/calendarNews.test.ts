@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { PlatformOutcome } from '@/util/platform'
+import type { PlatformOutcome } from '@/api/client'
 
 type Call = { path: string; fields: Record<string, unknown> }
 const calls: Call[] = []
 let answer: (call: Call) => PlatformOutcome | Promise<PlatformOutcome>
-vi.mock('@/util/platform', async (original) => ({
-  ...(await original<typeof import('@/util/platform')>()),
+vi.mock('@/api/client', async (original) => ({
+  ...(await original<typeof import('@/api/client')>()),
   callPlatform: vi.fn(async (path: string, fields: Record<string, unknown>) => {
     const call = { path, fields }
     calls.push(call)

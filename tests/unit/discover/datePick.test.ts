@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { DatePicker } from 'vant'
-import type { PlatformOutcome } from '@/util/platform'
+import type { PlatformOutcome } from '@/api/client'
 
-vi.mock('@/util/platform', async (original) => ({
-  ...(await original<typeof import('@/util/platform')>()),
+vi.mock('@/api/client', async (original) => ({
+  ...(await original<typeof import('@/api/client')>()),
   callPlatform: vi.fn(async (): Promise<PlatformOutcome> => ({
     kind: 'done',
     reply: { success: 1, code: 1, message: '', data: [] },

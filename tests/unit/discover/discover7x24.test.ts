@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { PlatformOutcome } from '@/util/platform'
+import type { PlatformOutcome } from '@/api/client'
 
 type Answer = (page: number) => PlatformOutcome
 let answer: Answer
 const asked: number[] = []
-vi.mock('@/app/liveNews', async (original) => ({
-  ...(await original<typeof import('@/app/liveNews')>()),
+vi.mock('@/api/news', async (original) => ({
+  ...(await original<typeof import('@/api/news')>()),
   fetchLiveNews: vi.fn(async (page: number) => {
     asked.push(page)
     return answer(page)

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { PlatformOutcome } from '@/util/platform'
+import type { PlatformOutcome } from '@/api/client'
 
 const asked: Array<{ path: string; fields: unknown; asUser: boolean }> = []
 let answer: () => PlatformOutcome | Promise<PlatformOutcome>
-vi.mock('@/util/platform', async (original) => ({
-  ...(await original<typeof import('@/util/platform')>()),
+vi.mock('@/api/client', async (original) => ({
+  ...(await original<typeof import('@/api/client')>()),
   callPlatform: vi.fn(async (path: string, fields: unknown, options?: { asUser?: boolean }) => {
     asked.push({ path, fields, asUser: options?.asUser === true })
     return answer()

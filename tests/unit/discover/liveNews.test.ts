@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NewsPages, newsRow, newsWindow, readNewsPage } from '@/app/liveNews'
-import type { LiveNewsItem } from '@/types/news'
+import { NewsPages, newsRow, newsWindow } from '@/page/discover/liveNewsList'
+import { readNewsPage } from '@/api/news'
+import type { LiveNewsItem } from '@/api/news'
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addSearchWord, readSearchHistory } from '@/app/searchHistory'
+import { addSearchWord, readSearchHistory } from '@/util/searchHistory'
 
 const TEN = ['w9', 'w8', 'w7', 'w6', 'w5', 'w4', 'w3', 'w2', 'w1', 'w0']
 

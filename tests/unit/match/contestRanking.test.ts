@@ -1,15 +1,7 @@
 // The display rules and reply readers of the ranking, dynamics and participant record.
 import { describe, expect, it } from 'vitest'
-import {
-  followBar,
-  followMessage,
-  moneyText,
-  rateText,
-  readDynamics,
-  readParticipantRecord,
-  readRanking,
-  tradeLine,
-} from '@/util/contestRanking'
+import { followBar, followMessage, moneyText, rateText, tradeLine } from '@/util/contestRanking'
+import { readDynamics, readParticipantRecord, readRanking } from '@/api/contestRanking'
 
 describe('rate and money texts', () => {
   it.each([

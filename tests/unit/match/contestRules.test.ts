@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { matchBar, notStarted, type MatchBar } from '@/page/match/matchBar'
-import {
-  contestPicture,
-  queryText,
-  readContestAccount,
-  readContestDetails,
-  readContestList,
-  splitRule,
-  ymdOf,
-} from '@/util/contest'
+import { contestPicture, queryText, ymdOf } from '@/util/contest'
+import { readContestAccount, readContestDetails, readContestList, splitRule } from '@/api/contests'
 
 describe('the bar of a contest', () => {
   it.each<[unknown, unknown, boolean, MatchBar]>([

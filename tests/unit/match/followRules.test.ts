@@ -1,14 +1,8 @@
 // The share check before the terms are saved, the readers of the two follow-invest replies and
 // the two figures of the follower view.
 import { describe, expect, it } from 'vitest'
-import {
-  followCountText,
-  readFollowOverview,
-  readFollowSetting,
-  shareRefusal,
-  shareText,
-  tradeRecordText,
-} from '@/util/followInvest'
+import { followCountText, shareRefusal, shareText, tradeRecordText } from '@/util/followInvest'
+import { readFollowOverview, readFollowSetting } from '@/api/followInvest'
 
 describe('the share check', () => {
   it.each([

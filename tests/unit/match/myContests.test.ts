@@ -11,12 +11,14 @@ import {
   FOLLOW_PROFIT_PATTERN,
   MY_CONTEST_PATTERN,
   MY_PAST_CONTEST_PATTERN,
+  routePath,
+} from '@/app/navigation'
+import {
   loadContestTrades,
   loadMyContestDetails,
   loadMyContests,
   loadProfitDetails,
-  routePath,
-} from '@/app/myContests'
+} from '@/api/myContests'
 import follow_get_history from '@/page/account/my/follow_get_history.vue'
 import match_details from '@/page/account/my/match_details.vue'
 import match_details_history from '@/page/account/my/match_details_history.vue'

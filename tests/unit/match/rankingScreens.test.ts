@@ -5,16 +5,21 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { followParticipant, loadDynamics, loadParticipantRecord, loadRanking } from '@/app/contests'
+import {
+  followParticipant,
+  loadDynamics,
+  loadParticipantRecord,
+  loadRanking,
+} from '@/api/contestRanking'
 import dynamicAll from '@/page/match/dynamicAll.vue'
 import dynamicMine from '@/page/match/dynamicMine.vue'
 import dynamicPassivity from '@/page/match/dynamicPassivity.vue'
 import matchRanking from '@/page/match/matchRanking.vue'
 import matchUserDetails from '@/page/match/matchUserDetails.vue'
-import type { ContestRanking, ContestTradeDynamic, ParticipantRecord } from '@/types/contest'
+import type { ContestRanking, ContestTradeDynamic, ParticipantRecord } from '@/api/contestRanking'
 import { confirm, toast } from '@/util/feedback'
 
-vi.mock('@/app/contests', () => ({
+vi.mock('@/api/contestRanking', () => ({
   loadRanking: vi.fn(),
   loadDynamics: vi.fn(),
   loadParticipantRecord: vi.fn(),

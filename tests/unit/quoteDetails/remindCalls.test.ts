@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PlatformOutcome } from '@/util/platform'
+import type { PlatformOutcome } from '@/api/client'
 
 const outcome = vi.hoisted(() => ({ next: null as unknown }))
 const toast = vi.hoisted(() => vi.fn())
@@ -7,13 +7,13 @@ const signedIn = vi.hoisted(() => ({ user: { username: '13800138000' } as unknow
 
 vi.mock('@/util/feedback', () => ({ toast }))
 vi.mock('@/util/session', () => ({ signedInUser: () => signedIn.user }))
-vi.mock('@/util/platform', async (orig) => ({
-  ...(await orig<typeof import('@/util/platform')>()),
+vi.mock('@/api/client', async (orig) => ({
+  ...(await orig<typeof import('@/api/client')>()),
   callPlatform: vi.fn(async () => outcome.next as PlatformOutcome),
 }))
 
-const { loadRemindInfo } = await import('@/page/quote/remindCalls')
-const { callPlatform } = await import('@/util/platform')
+const { loadRemindInfo } = await import('@/api/alerts')
+const { callPlatform } = await import('@/api/client')
 
 beforeEach(() => {
   toast.mockClear()

@@ -8,15 +8,15 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { config } from '@/app/config'
 import { useMarketStore } from '@/store/market'
 import type { HistoryRow } from '@/types/quote'
-import type { PlatformOutcome } from '@/util/platform'
-import { useStrategy } from '@/page/quote/useStrategy'
+import type { PlatformOutcome } from '@/api/client'
+import { useStrategy } from '@/composables/useStrategy'
 
 const toast = vi.hoisted(() => vi.fn())
 const busy = vi.hoisted(() => ({ open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) }))
 const platform = vi.hoisted(() => ({ next: { kind: 'noReply' } as unknown }))
 vi.mock('@/util/feedback', () => ({ toast, busy }))
-vi.mock('@/util/platform', async (orig) => ({
-  ...(await orig<typeof import('@/util/platform')>()),
+vi.mock('@/api/client', async (orig) => ({
+  ...(await orig<typeof import('@/api/client')>()),
   callPlatform: vi.fn(async () => platform.next as PlatformOutcome),
 }))
 

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   MAX_MARKS,
   backtestRequestOf,
-  isNoStrategy,
   keepNewest,
   signalMark,
-  strategyListOf,
   tradeMark,
   tradeMarks,
 } from '@/page/quote/strategyMarks'
+import { isNoStrategy, strategyListOf } from '@/api/strategies'
 import { backtestBody } from '@/util/backtest'
 import type { BacktestTrade } from '@/types/backtest'
 import type { HistoryRow, StrategyMark } from '@/types/quote'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useEachDisplay } from '@/app/useEachDisplay'
+import { useEachDisplay } from '@/composables/useEachDisplay'
 import { keepAliveHost } from './support'
 
 function screen(step: () => void) {

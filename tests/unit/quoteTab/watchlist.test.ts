@@ -8,7 +8,7 @@ import {
   sortPayload,
   sortWatchlist,
   type WatchlistCaller,
-} from '@/page/quote/watchlist'
+} from '@/api/watchlist'
 import { confirm, toast } from '@/util/feedback'
 import { local } from '@/util/storage'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readTradeAccounts } from '@/app/tradeAccounts'
+import { readTradeAccounts } from '@/api/tradeAccounts'
 import { signInProblem, type SignInForm } from '@/page/trade/signIn'
 
 const ready: SignInForm = {

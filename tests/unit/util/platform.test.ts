@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { callPlatform, classify, isDone, isAuthRefused, isServerFault } from '@/util/platform'
+import { callPlatform, classify, isDone, isAuthRefused, isServerFault } from '@/api/client'
 import { saveSignedInUser, clearSignedInUser } from '@/util/session'
 import type { PlatformReply } from '@/types/platform'
 

@@ -8,8 +8,8 @@ import { useMarketStore } from '@/store/market'
 import { modifyConditionEditFrame } from '@/store/trade/frames'
 import { sendGated } from '@/store/trade/sender'
 import { confirm, toast } from '@/util/feedback'
-import { conditionEditInput, type ConditionEditFill } from './orderLists'
-import { checkCondition, comparatorText, signedFixed } from './orderRules'
+import { conditionEditInput, type ConditionEditFill } from '@/page/trade/orderLists'
+import { checkCondition, comparatorText, signedFixed } from '@/page/trade/orderRules'
 
 const COMPARATOR_OPTIONS = ['0', '1', '2', '3'] as const
 const FORM_TOAST = { position: 'bottom', duration: 1500 } as const

@@ -1,7 +1,7 @@
 // A form's request goes out once per tap and never twice at a time: a tap while the first is out
 // says so and sends nothing, as the server would otherwise answer the second one over the first
 // (a password already changed is "wrong" the second time).
-import { toast, type ToastDuration } from '@/util/feedback'
+import { toast, type ToastDuration } from './feedback'
 
 export const REPEATED_TAP = '请不要重复点击'
 

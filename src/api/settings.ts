@@ -1,37 +1,21 @@
-// The signed-in user's own corner: the WeChat binding from settings, the password and phone
-// changes, the futures account of the details screen, and the feedback calls.
+// The signed-in user's own corner: the password and phone changes, the futures account of the
+// details screen, and the feedback calls.
 
 import type { Router } from 'vue-router'
-import type { PlatformUser } from '@/types/platform'
 import { toast, type ToastDuration } from '@/util/feedback'
-import { callPlatform, isServerFault, type PlatformOutcome } from '@/util/platform'
-import { matchingAccount, readFeedbackTypes, type FeedbackType } from '@/util/settingsRules'
-import { clearSignedInUser, forgetSavedAccount, signedInUser } from '@/util/session'
-import { NO_REPLY_AGAIN, NO_REPLY_RETRY, serverFaultText } from '@/util/texts'
-import { WEIXIN_PROFILE_FAILED, weixinRegistrationOf } from '@/util/weixin'
-import { refusalText, requestSmsCode } from './account'
+import { clearSignedInUser, forgetSavedAccount } from '@/util/session'
+import { matchingAccount } from '@/util/settingsRules'
+import { requestSmsCode } from './account'
+import {
+  callPlatform,
+  isServerFault,
+  type PlatformOutcome,
+  NO_REPLY_AGAIN,
+  NO_REPLY_RETRY,
+  serverFaultText,
+  refusalText,
+} from './client'
 import { loadTradeAccounts } from './tradeAccounts'
-import { onWeixinStarter, openWeixinRegistration } from './weixinFlow'
-
-// A WeChat profile for a flow the settings screen started goes straight to the registration
-// screen, without asking the platform whether the id is bound.
-onWeixinStarter('settings', (result, router) => {
-  if (!result || weixinRegistrationOf(result.profile).openid === '') {
-    toast(WEIXIN_PROFILE_FAILED)
-    return
-  }
-  openWeixinRegistration(result, router)
-})
-
-/**
- * The stored user, or null after replacing the screen with the sign-in (no history entry of its
- * own): these screens make no sense, and send nothing, with nobody signed in.
- */
-export function requireSignedIn(router: Router): PlatformUser | null {
-  const user = signedInUser()
-  if (!user) void router.replace('/login')
-  return user
-}
 
 /** The refusal's message or the screen's no-reply text; nothing for "neither". */
 export function reportFailure(
@@ -114,6 +98,26 @@ export async function loadDetailsAccount(mobile: unknown): Promise<{ account: st
     reportFailure(outcome, NO_REPLY_RETRY, 2000)
   }
   return null
+}
+
+export interface FeedbackType {
+  id: unknown
+  value: string | number
+  label: string
+}
+
+/** The feedback types of a reply; a reply that is no list, or entries without a value, give none. */
+export function readFeedbackTypes(data: unknown): FeedbackType[] {
+  if (!Array.isArray(data)) return []
+  const out: FeedbackType[] = []
+  for (const e of data) {
+    if (typeof e !== 'object' || e === null) continue
+    const r = e as Record<string, unknown>
+    const value = r.value
+    if (typeof value !== 'string' && typeof value !== 'number') continue
+    out.push({ id: r.id, value, label: typeof r.label === 'string' ? r.label : String(value) })
+  }
+  return out
 }
 
 /** The feedback types, asked once per run; [] when the call failed (already shown). */

@@ -1,9 +1,19 @@
-// The price-alert call of the quote screens: the alert set on one commodity.
-import type { ToastDuration } from '@/util/feedback'
-import { toast } from '@/util/feedback'
-import { refusalText } from '@/app/account'
-import { callPlatform } from '@/util/platform'
+// The price-alert calls: the alert set on one commodity, as the quote screens read it and as the
+// alert screen fills its form with it, and the save of an alert.
+import type { FormData } from '@/util/fetch'
+import { toast, type ToastDuration } from '@/util/feedback'
 import { signedInUser } from '@/util/session'
+import { callPlatform, refusalText, type PlatformOutcome } from './client'
+
+/** The user's alert on `commodityNo`, as it came. */
+export function fetchRemindInfo(commodityNo: string): Promise<PlatformOutcome> {
+  return callPlatform('/quoteTrader/getByIdAndCommodityNo', { commodityNo }, { asUser: true })
+}
+
+/** Saves the alert form's fields as the signed-in user. */
+export function saveRemindInfo(fields: FormData): Promise<PlatformOutcome> {
+  return callPlatform('/quoteTrader/saveRemindInfo', fields, { asUser: true })
+}
 
 export type RemindResult =
   /** A done reply with an alert record. */
@@ -19,11 +29,7 @@ export async function loadRemindInfo(
   refusedMs: ToastDuration,
 ): Promise<RemindResult> {
   if (!signedInUser()) return { kind: 'failed' }
-  const outcome = await callPlatform(
-    '/quoteTrader/getByIdAndCommodityNo',
-    { commodityNo },
-    { asUser: true },
-  )
+  const outcome = await fetchRemindInfo(commodityNo)
   switch (outcome.kind) {
     case 'done': {
       const data: unknown = outcome.reply.data

@@ -2,13 +2,13 @@
 // The futures sign-in offers them in its picker; the account-details screen shows one of them.
 // Each entry carries the account's password as the platform sends it, so the list lives only in
 // the memory of the screen that asked for it.
-import type { TradeAccountEntry } from '@/types/platform'
-import { callPlatform, type PlatformOutcome } from '@/util/platform'
+import { codeText } from '@/util/wire'
+import { callPlatform, type PlatformOutcome } from './client'
 
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return undefined
+/** One futures account with its password, as the platform sends it. */
+export interface TradeAccountEntry {
+  account: string
+  pwd: string
 }
 
 /** The entries that name an account; anything else in the reply (or a reply that is no list) is skipped. */
@@ -18,9 +18,9 @@ export function readTradeAccounts(data: unknown): TradeAccountEntry[] {
   for (const e of data) {
     if (typeof e !== 'object' || e === null) continue
     const r = e as Record<string, unknown>
-    const account = text(r.account)
+    const account = codeText(r.account)
     if (account === undefined || account.trim() === '') continue
-    out.push({ account, pwd: text(r.pwd) ?? '' })
+    out.push({ account, pwd: codeText(r.pwd) ?? '' })
   }
   return out
 }

@@ -1,10 +1,12 @@
-// Turns a platform call into one of four outcomes, so screens branch instead of juggling
-// resolved-but-not-done replies and rejections with or without a body.
+// The platform client: every call goes through `callPlatform`, which turns it into one of four
+// outcomes, so screens branch instead of juggling resolved-but-not-done replies and rejections
+// with or without a body. The texts that several screens show for an outcome live here too, so
+// that they stay the same everywhere.
 
 import type { PlatformReply } from '@/types/platform'
-import { isEnvelope, platformFetch, type FormData } from './fetch'
-import { userHeaders } from './session'
-import { isRecord } from './wire'
+import { isEnvelope, platformFetch, type FormData } from '@/util/fetch'
+import { userHeaders } from '@/util/session'
+import { isRecord } from '@/util/wire'
 
 export type PlatformOutcome<D = unknown> =
   /** `success` and `code` both loosely 1. */
@@ -50,6 +52,27 @@ export async function classify<D>(call: Promise<PlatformReply<D>>): Promise<Plat
 export function replyMessage(reply: PlatformReply | undefined): string {
   const m = reply?.message
   return m === undefined || m === null ? '' : String(m)
+}
+
+/** Shown for a refusal that carries no `message` of its own. */
+export const REFUSED_WITHOUT_MESSAGE = '操作失败，请稍后重试'
+
+/** The refusal's own `message`; a fixed text when it brings none (never "undefined"). */
+export function refusalText(reply: PlatformReply): string {
+  return replyMessage(reply) || REFUSED_WITHOUT_MESSAGE
+}
+
+/** A platform call that got no reply, as most screens word it. */
+export const NO_REPLY_RETRY = '网络不给力，请稍后重试'
+/** The same, as the other screens word it. */
+export const NO_REPLY_AGAIN = '网络不给力，请稍后再试'
+/** The platform refused the signed-in user's credentials (code -9999). */
+export const AUTH_FAILED = '认证失败，请重新登录'
+/** Followed by the reply's code (-100) on the account-details and contest-record screens. */
+export const SERVER_FAULT_PREFIX = '服务器异常 '
+
+export function serverFaultText(code: unknown): string {
+  return SERVER_FAULT_PREFIX + String(code)
 }
 
 /** `code` -9999: the signed-in user's credentials were refused. */

@@ -7,7 +7,7 @@ import { tradeToast } from '@/store/trade/notify'
 import { priceText } from '@/store/trade/rules'
 import type { Commodity } from '@/types/quote'
 import { confirm } from '@/util/feedback'
-import { checkStopForm, type StopChecked, type StopFormInput } from './stopRules'
+import { checkStopForm, type StopChecked, type StopFormInput } from '@/page/trade/stopRules'
 
 export function useStopForm(commodityNo: Ref<string>, show: Ref<boolean>, onSent: () => void) {
   const market = useMarketStore()

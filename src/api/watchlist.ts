@@ -5,11 +5,10 @@
 // they show) is the table below; each screen does what it does with the result.
 import type { Commodity, CommodityRef } from '@/types/quote'
 import { confirm, toast, type ToastDuration } from '@/util/feedback'
-import { callPlatform, type PlatformOutcome } from '@/util/platform'
 import { signedInUser } from '@/util/session'
 import { isRecord } from '@/util/wire'
-import { refusalText } from '@/app/account'
-import { readRefs } from '@/app/platformLists'
+import { callPlatform, refusalText, type PlatformOutcome } from './client'
+import { readRefs } from './platformLists'
 
 export type WatchlistCaller = 'quoteTab' | 'editing' | 'search' | 'quoteDetails' | 'remind'
 

@@ -1,13 +1,19 @@
 // The platform's notices: the list load that the my screen runs at each display, a notice's own
-// load, and the failure handling the two share.
+// load, the failure handling the two share, and the list as the list screen orders it.
 
 import type { Router } from 'vue-router'
-import type { Notice } from '@/types/platform'
 import { toast } from '@/util/feedback'
-import { callPlatform, isAuthRefused, type PlatformOutcome } from '@/util/platform'
-import { orderNotices } from '@/util/notices'
-import { AUTH_FAILED, NO_REPLY_AGAIN } from '@/util/texts'
-import { refusalText } from './account'
+import {
+  AUTH_FAILED,
+  NO_REPLY_AGAIN,
+  callPlatform,
+  isAuthRefused,
+  refusalText,
+  type PlatformOutcome,
+} from './client'
+
+/** One notice as the platform sends it (its members are read where they are used). */
+export type Notice = Record<string, unknown>
 
 /** Where the load puts the list: the root store's `newsList`. */
 export interface NoticeListTarget {
@@ -57,4 +63,32 @@ export async function loadNotice(id: string, router: Router): Promise<Notice | n
   const data = out.reply.data
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
   return data as Notice
+}
+
+/** `isTop` 1, as a number or a text, marks a pinned notice. */
+export function isPinned(n: Notice): boolean {
+  return String(n.isTop) === '1'
+}
+
+/**
+ * The list in display order with each notice's `isRead`: each pinned notice goes in front of
+ * what came before it (so the last pinned one in the reply leads), the others follow in reply
+ * order. Entries that are not records are left out.
+ */
+export function orderNotices(list: readonly unknown[], openedIds: readonly unknown[]): Notice[] {
+  const out: Notice[] = []
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue
+    const n: Notice = { ...(item as Notice) }
+    n.isRead = openedIds.includes(n.id)
+    if (isPinned(n)) out.unshift(n)
+    else out.push(n)
+  }
+  return out
+}
+
+/** The stored opened ids; anything other than a list reads as none. */
+export function openedIdsOf(stored: unknown): Array<string | number> {
+  if (!Array.isArray(stored)) return []
+  return stored.filter((x): x is string | number => typeof x === 'string' || typeof x === 'number')
 }

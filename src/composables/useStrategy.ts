@@ -7,17 +7,15 @@ import { useMarketStore } from '@/store/market'
 import type { StrategyMark } from '@/types/quote'
 import { BacktestFailure, backTest, calcStrategySignal, signalRequest } from '@/util/backtest'
 import { busy, toast } from '@/util/feedback'
-import { callPlatform } from '@/util/platform'
+import { loadStrategies } from '@/api/strategies'
 import {
   backtestRequestOf,
-  isNoStrategy,
   keepNewest,
   noStrategyText,
   signalMark,
-  strategyListOf,
   takesStrategy,
   tradeMarks,
-} from './strategyMarks'
+} from '@/page/quote/strategyMarks'
 
 export const BACKTEST_TIMEOUT_MS = 5000
 const TOAST = { duration: 1000 } as const
@@ -64,17 +62,11 @@ export function useStrategy(screen: StrategyScreen) {
 
   async function getStrategy(): Promise<void> {
     showNoneStrategy.value = false
-    const outcome = await callPlatform('/others/getStrategys')
-    if (outcome.kind !== 'done') return
-    const data = outcome.reply.data
-    if (isNoStrategy(data)) {
+    const list = await loadStrategies()
+    if (list === null) return
+    if (list === 'none') {
       strategyList.value = ''
       showNoneStrategy.value = true
-      return
-    }
-    const list = strategyListOf(data)
-    if (!list) {
-      console.warn('getStrategys: dropped a list that is not a map of names')
       return
     }
     strategyList.value = list

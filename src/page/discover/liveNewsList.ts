@@ -1,19 +1,16 @@
-// The 7x24 live news: the one request (the live list and the news search both ask it), the
-// check of a reply, and the assembly of the pages a list has been given into its rows.
+// The 7x24 live news list: the day it shows, the rows it draws, and the assembly of the pages a
+// list has been given into its rows.
 
-import type { LiveNewsItem } from '@/types/news'
+import { isOne } from '@/api/client'
+import type { LiveNewsItem, NewsTimeWindow } from '@/api/news'
 import { getDate } from '@/util/format'
-import { callPlatform, isOne, type PlatformOutcome } from '@/util/platform'
 
-export const LIVE_NEWS_PAGE_SIZE = 20
 /** Texts longer than this (in UTF-16 units) arrive folded to three lines. */
 export const FOLD_OVER_UNITS = 70
 const DAY_MS = 86_400_000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
 
-export interface NewsWindow {
-  minTime: string
-  maxTime: string
+export interface NewsWindow extends NewsTimeWindow {
   /** "YYYY-MM-DD 周X" of the window's day. */
   heading: string
 }
@@ -26,46 +23,6 @@ export function newsWindow(now: number): NewsWindow {
     maxTime: getDate(now + DAY_MS, 'y-m-d'),
     heading: `${minTime} ${WEEKDAYS[new Date(now).getDay()]}`,
   }
-}
-
-export function fetchLiveNews(
-  pageNo: number,
-  window: Pick<NewsWindow, 'minTime' | 'maxTime'>,
-  keyword = '',
-): Promise<PlatformOutcome> {
-  return callPlatform('/news/get7_24Live', {
-    pageSize: LIVE_NEWS_PAGE_SIZE,
-    pageNo,
-    minTime: window.minTime,
-    maxTime: window.maxTime,
-    keyword,
-  })
-}
-
-function isItem(v: unknown): v is LiveNewsItem {
-  if (typeof v !== 'object' || v === null) return false
-  const r = v as Record<string, unknown>
-  const id = r.liveWallstreetnId
-  return (
-    typeof r.liveTitle === 'string' &&
-    typeof r.createdAt === 'number' &&
-    Number.isFinite(r.createdAt) &&
-    ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))
-  )
-}
-
-/**
- * The items of a done reply's `data`: a list, or null when the reply carries none (null, "",
- * absent: nothing changes). A list with any item of the wrong shape, or `data` of another kind,
- * is refused whole with one console line.
- */
-export function readNewsPage(data: unknown): LiveNewsItem[] | null {
-  if (data === null || data === undefined || data === '') return null
-  if (!Array.isArray(data) || !data.every(isItem)) {
-    console.warn('live news: a reply of the wrong shape was dropped')
-    return null
-  }
-  return data
 }
 
 /** One row as the list draws it; rows are frozen and reused while their item stays listed. */

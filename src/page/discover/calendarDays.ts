@@ -1,11 +1,9 @@
-// The economic calendar: the month strip, the query window of a day, the reading of a reply and
-// the three platform calls. Dates are worked out by hand in local time: a day text is split into
-// numbers, never handed to `new Date(text)` (which reads "2018-03-05" as UTC).
+// The economic calendar's days: the month strip, the query window of a day, and how a row shows
+// an event. Dates are worked out by hand in local time: a day text is split into numbers, never
+// handed to `new Date(text)` (which reads "2018-03-05" as UTC).
 
-import type { CalendarEvent } from '@/types/news'
-import type { FormValue } from '@/util/fetch'
+import type { CalendarEvent, CalendarWindow } from '@/api/calendar'
 import { readNumber } from '@/util/wire'
-import { callPlatform, isOne, type PlatformOutcome } from '@/util/platform'
 
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const
@@ -92,11 +90,6 @@ export function nextDayText(start: string): string | null {
   return `${y}-${month}-${d}`
 }
 
-export interface CalendarWindow {
-  startTime: string
-  endTime: string
-}
-
 export function calendarWindow(start: string): CalendarWindow | null {
   const endTime = nextDayText(start)
   return endTime === null ? null : { startTime: start, endTime }
@@ -124,10 +117,6 @@ export function hasHappened(nowMs: number, timestamp: number): boolean {
   return Math.floor(nowMs / 1000) - timestamp > 0
 }
 
-export function isSubscribed(event: CalendarEvent): boolean {
-  return isOne(event.status)
-}
-
 /** A server value as a row shows it: the text, "---" while empty. */
 export function valueText(v: unknown): string {
   if (v === undefined || v === null || v === '') return '---'
@@ -139,69 +128,7 @@ export function plainText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-function isEvent(v: unknown): v is CalendarEvent {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
-  const r = v as Record<string, unknown>
-  const id = r.calendarId
-  return (
-    ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) &&
-    typeof r.timestamp === 'number' &&
-    Number.isFinite(r.timestamp) &&
-    typeof r.title === 'string'
-  )
-}
-
-export type CalendarData = { kind: 'empty' } | { kind: 'list'; events: CalendarEvent[] }
-
-/**
- * The events of a done reply's `data`: "empty" for null or "", the list otherwise. Any other
- * `data`, or a list holding one event of the wrong shape, is dropped whole with one console line.
- */
-export function readCalendarData(data: unknown): CalendarData | null {
-  if (data === null || data === '') return { kind: 'empty' }
-  if (!Array.isArray(data) || !data.every(isEvent)) {
-    console.warn('calendar: a reply of the wrong shape was dropped')
-    return null
-  }
-  return { kind: 'list', events: data }
-}
-
 /** A row's identity: events of one batch share `createdAt`, so the id goes with it. */
 export function eventKey(event: CalendarEvent): string {
   return `${plainText(event.createdAt)}|${String(event.calendarId)}`
-}
-
-export function fetchCalendar(window: CalendarWindow, signedIn: boolean): Promise<PlatformOutcome> {
-  const fields = { startTime: window.startTime, endTime: window.endTime }
-  return signedIn
-    ? callPlatform('/news/getCalendar', fields, { asUser: true })
-    : callPlatform('/news/getCalendarNoToken', fields)
-}
-
-function formValue(v: unknown): FormValue {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : ''
-}
-
-/** The event's values go back as they came (none as ""). */
-export function subscribeCalendar(event: CalendarEvent): Promise<PlatformOutcome> {
-  return callPlatform(
-    '/news/subscibeCalendar',
-    {
-      calendarId: formValue(event.calendarId),
-      previous: formValue(event.previous),
-      actual: formValue(event.actual),
-      forecast: formValue(event.forecast),
-      title: formValue(event.title),
-      timestamp: formValue(event.timestamp),
-    },
-    { asUser: true },
-  )
-}
-
-export function removeCalendarSubscription(event: CalendarEvent): Promise<PlatformOutcome> {
-  return callPlatform(
-    '/news/removeSubscibeCalendar',
-    { calendarId: formValue(event.calendarId) },
-    { asUser: true },
-  )
 }

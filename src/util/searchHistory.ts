@@ -1,6 +1,6 @@
 // The news search's words, newest first, at most ten, kept in persistent storage.
 
-import { local } from '@/util/storage'
+import { local } from './storage'
 
 export const HISTORY_LIMIT = 10
 
