@@ -1,15 +1,18 @@
 // A window hook of the sandbox build, through which browser tests read the charts as drawn: how
 // many stand, and the option of the chart on an element. Production builds never install it.
-import { chartOn, chartsDrawn, createdCharts } from '@/store/charts/draw'
+import { chartOn, chartsDrawn, createdCharts, settleCharts } from '@/store/charts/draw'
 
 export interface ChartProbe {
   /** The charts the drawing keeps, all kinds together. */
   live(): number
   /** Whether a chart stands on the element with this id. */
   standsOn(id: string): boolean
-  /** The option of the chart on the element with this id, as the library holds it. */
+  /**
+   * The option of the chart on the element with this id, as the library holds it. A live chart
+   * drawn in layers is first drawn whole, as one chart, with what it shows.
+   */
   option(id: string): unknown
-  /** The chart itself, for the benchmark's plain redraw. */
+  /** The chart itself, drawn whole like `option`, for the benchmark's plain redraw. */
   chart(id: string): unknown
   drawn(): Promise<void>
 }
@@ -26,8 +29,14 @@ export function installChartProbe(target: { __charts?: ChartProbe }): void {
       const c = on(id)
       return c !== undefined && !c.isDisposed()
     },
-    option: (id) => on(id)?.getOption(),
-    chart: (id) => on(id),
+    option: (id) => {
+      settleCharts()
+      return on(id)?.getOption()
+    },
+    chart: (id) => {
+      settleCharts()
+      return on(id)
+    },
     drawn: chartsDrawn,
   }
 }

@@ -288,3 +288,89 @@ test.describe('chart drawing', () => {
     expect(result.light!.inked).toBe(true)
   })
 })
+
+test.describe('a live K-line', () => {
+  const quote = (stamp: string, price: number, total: number) => ({
+    Method: 'OnRtnQuote',
+    Parameters: {
+      CommodityNo: 'CL',
+      ContractNo: '2702',
+      DateTimeStamp: stamp,
+      LastPrice: price,
+      OpenPrice: 68,
+      HighPrice: 71,
+      LowPrice: 67,
+      PreSettlePrice: 68,
+      LastVolume: 3,
+      TotalVolume: total,
+      Position: 41_000,
+      ChangeRate: 0,
+      ChangeValue: 0,
+    },
+  })
+
+  test('paints at every quote what one chart of the whole option paints, marks included; a finger reads the live bar', async ({
+    page,
+  }) => {
+    await open(page)
+    const bars = rows(100)
+    await page.evaluate(
+      ({ frame, marks }) => {
+        const p = window.chartsPage
+        p.mount(['kline', 'kline_volume'])
+        p.isshow.iskline = true
+        p.market.selectTime = 1
+        p.market.strategyData = marks as never
+        p.receive(frame)
+        p.market.setklineoption(marks as never)
+        p.market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        return p.drawn()
+      },
+      {
+        frame: history(1, bars),
+        marks: bars.slice(-40).map((r, i) => ({
+          coord: [r[0], r[1]],
+          symbolSize: [7, 14],
+          name: i % 2 ? '开多' : '开空',
+          symbol: `image://static/lib/images/${i % 2 ? 'BK' : 'BP'}.png`,
+        })),
+      },
+    )
+    const push = (q: ReturnType<typeof quote>) =>
+      page.evaluate((frame) => {
+        window.chartsPage.receive(frame)
+        return window.chartsPage.drawn()
+      }, q)
+    // Quotes on the last bar, one far above the chart's range, then a new bar.
+    const quotes = [
+      quote('2026-12-01 10:39:10', 68.2, 1000),
+      quote('2026-12-01 10:39:20', 68.25, 1003),
+      quote('2026-12-01 10:39:30', 68.31, 1040),
+      quote('2026-12-01 10:39:40', 68.28, 1090),
+      quote('2026-12-01 10:39:45', 68.28, 1095),
+      quote('2026-12-01 10:39:50', 70.5, 1500),
+      quote('2026-12-01 10:40:05', 70.4, 1510),
+      quote('2026-12-01 10:40:15', 70.46, 1530),
+      // Back at the open: the candle takes the colour of the close before it.
+      quote('2026-12-01 10:40:18', 70.4, 1532),
+      quote('2026-12-01 10:40:20', 70.46, 1534),
+    ]
+    for (const q of quotes) {
+      await push(q)
+      await expect
+        .poll(() => page.evaluate(() => window.chartsPage.unlike()))
+        .toEqual({
+          candles: 0,
+          volume: 0,
+        })
+    }
+    // A finger on the live bar: its tooltip reads the bar's own values, and the next quote.
+    const at = await page.evaluate(() => window.chartsPage.barAt(39))
+    await page.touchscreen.tap(at.x, at.y)
+    await expect(page.locator('#kline')).toContainText('最高 : 70.46  收盘 : 70.46')
+    await expect(page.locator('#kline_volume')).toContainText('10:40成交量12')
+    await push(quote('2026-12-01 10:40:25', 70.52, 1540))
+    await expect(page.locator('#kline')).toContainText('最高 : 70.52  收盘 : 70.52')
+    await expect(page.locator('#kline_volume')).toContainText('10:40成交量15')
+  })
+})

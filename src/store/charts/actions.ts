@@ -5,7 +5,9 @@ import type { Commodity, Quotation, StrategyMark } from '@/types/quote'
 import { timeOfDay } from '@/store/quote/rules'
 import { stores } from '@/store/context'
 import {
+  KLINE_LAYERS,
   LIGHT_POINTS,
+  VOLUME_LAYERS,
   fensOptions,
   fixed,
   klineOptions,
@@ -102,8 +104,8 @@ export const chartActions = {
     drawCharts({
       kind: 'kline',
       targets: [
-        { id: ids.id1, option: state.option3 },
-        { id: ids.id2, option: state.option4 },
+        { id: ids.id1, option: state.option3, layers: KLINE_LAYERS },
+        { id: ids.id2, option: state.option4, layers: VOLUME_LAYERS },
       ],
       shown: () => isshow.isklineshow,
       markShown: () => {

@@ -3,7 +3,26 @@
 // moment. Instances are kept out of reactivity: the store never holds them.
 import type { ChartOption } from './common'
 import { loadChartLibrary } from './library'
-import { dataPatch, layoutKey } from './paint'
+import {
+  dataPatch,
+  lastOnly,
+  layoutKey,
+  liveData,
+  liveForm,
+  marksForm,
+  marksOf,
+  overData,
+  overForm,
+  sameData,
+  sameFrame,
+  sameValue,
+  standingForm,
+  standingRange,
+  layerFrame,
+  type Frame,
+  type LiveLayers,
+  type Range,
+} from './paint'
 
 type Lib = typeof import('./echarts')
 type Chart = ReturnType<Lib['init']>
@@ -103,20 +122,363 @@ const layouts = new WeakMap<Chart, string>()
 const shows = new WeakMap<Chart, ChartOption>()
 
 /** Puts a target's option on its chart; true when the chart took a whole option. */
-function paint(chart: Chart, t: Target, fresh: boolean): boolean {
+function paint(chart: Chart, t: Target, fresh: boolean, kind: ChartKind): boolean {
   const key = layoutKey(t.option)
   // The same series on the same axes: only the data change, whether or not the option is meant
   // to replace the chart's (a replace is there to drop series that went).
   if (!fresh && layouts.get(chart) === key) {
-    const patch = dataPatch(t.option, shows.get(chart))
-    if (patch) chart.setOption(patch, { notMerge: false })
+    if (t.layers && !held(kind) && paintInLayers(chart, t.option, t.layers)) {
+      shows.set(chart, t.option)
+      return false
+    }
+    if (layered(chart)) {
+      // Pointed at: the chart takes everything back, so that its tooltip reads every bar.
+      unlayer(chart, t.option)
+    } else {
+      const patch = dataPatch(t.option, shows.get(chart))
+      if (patch) chart.setOption(patch, { notMerge: false })
+    }
     shows.set(chart, t.option)
     return false
   }
-  chart.setOption(t.option, { notMerge: t.notMerge === true })
+  // A chart shown in layers holds other series: the whole option replaces them, in its order.
+  const whole = layered(chart)
+  hideLayers(chart)
+  chart.setOption(t.option, { notMerge: t.notMerge === true || whole })
   layouts.set(chart, key)
   shows.set(chart, t.option)
   return true
+}
+
+// ---- The live bar apart (see paint.ts) ----
+
+interface Layer {
+  chart: Chart
+  el: HTMLElement
+  /** What the layer shows: its series data, and the frame it stands on. */
+  shown: unknown
+  frame: Frame | null
+  /** The size it was made for: the standing chart's. */
+  width: number
+  height: number
+}
+
+interface Layering {
+  live: Layer
+  over: Layer | null
+  marks: Layer | null
+  /** The whole option the standing chart shows in its layered form, and that form. */
+  basis: ChartOption | null
+  standing: ChartOption | null
+  /** What stands on the value axis while the live bar moves. */
+  rest: Range
+  /** Where the standing chart's grid stands and what its value axis shows. */
+  frame: Frame | null
+  /** The layers could not be lined up with the standing chart: it is drawn whole. */
+  off: boolean
+}
+
+const layerings = new WeakMap<Chart, Layering>()
+/** Charts whose layout the library does not tell: they are drawn whole, as always. */
+const unlayerable = new WeakSet<Chart>()
+
+function layered(chart: Chart): boolean {
+  return layerings.get(chart)?.basis != null
+}
+
+interface Axis {
+  scale: { getExtent(): number[]; getTicks(): { value: number }[] }
+}
+interface Model {
+  getComponent(type: string, i: number): unknown
+}
+
+/**
+ * The chart's grid and value axis as the chart library laid them out; null where it does not
+ * tell (then the chart is drawn whole, as always).
+ */
+function frameOf(chart: Chart): Frame | null {
+  try {
+    const model = (chart as unknown as { getModel(): Model }).getModel()
+    const grid = model.getComponent('grid', 0) as {
+      coordinateSystem: { getRect(): Frame['rect'] }
+    }
+    const r = grid.coordinateSystem.getRect()
+    const { scale } = (model.getComponent('yAxis', 0) as { axis: Axis }).axis
+    const extent = scale.getExtent().slice()
+    const ticks = scale.getTicks().map((t) => t.value)
+    const frame: Frame = {
+      rect: { x: r.x, y: r.y, width: r.width, height: r.height },
+      extent,
+      ticks,
+    }
+    const values = [r.x, r.y, r.width, r.height, ...extent]
+    return values.every((v) => typeof v === 'number' && Number.isFinite(v)) ? frame : null
+  } catch {
+    return null
+  }
+}
+
+function newLayer(l: Lib, host: Chart): Layer {
+  const dom = host.getDom()!
+  const el = document.createElement('div')
+  const width = host.getWidth()
+  const height = host.getHeight()
+  // Over the standing chart's canvas, at its size; the pointer goes through to the chart.
+  el.style.cssText =
+    `position:absolute;left:0;top:0;width:${width}px;height:${height}px;` +
+    'pointer-events:none;visibility:hidden'
+  dom.appendChild(el)
+  return { chart: l.init(el), el, shown: undefined, frame: null, width, height }
+}
+
+/**
+ * Puts an option on a layer. The library paints it then and there; nothing on a layer moves by
+ * itself, so its frame loop, which a change wakes, is put back to sleep (a picture that loads
+ * later wakes it again).
+ */
+function setOn(layer: Layer, option: ChartOption): void {
+  layer.chart.setOption(option, { silent: true })
+  layer.chart.getZr().animation.stop()
+}
+
+function layeringOf(chart: Chart, layers: LiveLayers): Layering | null {
+  let st = layerings.get(chart)
+  if (st) return st.off ? null : st
+  const dom = chart.getDom()
+  if (!lib || !dom || unlayerable.has(chart) || typeof document === 'undefined') return null
+  if (frameOf(chart) === null) {
+    unlayerable.add(chart)
+    return null
+  }
+  if (getComputedStyle(dom).position === 'static') dom.style.position = 'relative'
+  st = {
+    live: newLayer(lib, chart),
+    over: layers.over && layers.over.length > 0 ? newLayer(lib, chart) : null,
+    marks: null,
+    basis: null,
+    standing: null,
+    rest: { lo: Infinity, hi: -Infinity },
+    frame: null,
+    off: false,
+  }
+  layerings.set(chart, st)
+  const kind = kindOf(chart)
+  for (const c of kind ? created[kind] : [chart]) watchPointer(c)
+  return st
+}
+
+function eachLayer(st: Layering, fn: (layer: Layer) => void): void {
+  fn(st.live)
+  if (st.over) fn(st.over)
+  if (st.marks) fn(st.marks)
+}
+
+function hideLayers(chart: Chart): void {
+  const st = layerings.get(chart)
+  if (!st) return
+  st.basis = null
+  st.standing = null
+  eachLayer(st, (layer) => {
+    layer.el.style.visibility = 'hidden'
+  })
+}
+
+/** The chart shown whole again, with `option` (what it shows now). */
+function unlayer(chart: Chart, option: ChartOption): void {
+  hideLayers(chart)
+  chart.setOption(option, { notMerge: true })
+}
+
+function dropLayers(chart: Chart): void {
+  const st = layerings.get(chart)
+  if (!st) return
+  layerings.delete(chart)
+  eachLayer(st, (layer) => {
+    if (!layer.chart.isDisposed()) layer.chart.dispose()
+    layer.el.remove()
+  })
+}
+
+/**
+ * Puts `option` on a layer standing on `frame`, unless it shows `data` there already; a layer
+ * that shows `data` on another frame takes only the move (`move`). False when the library lays
+ * the layer out off the frame (`ticks`: its value axis must also find the same steps by itself).
+ */
+function setLayer(
+  layer: Layer,
+  option: () => ChartOption,
+  move: ChartOption,
+  data: unknown,
+  frame: Frame,
+  ticks: boolean,
+): boolean {
+  const same = sameValue(layer.shown, data)
+  if (same && layer.frame && sameFrame(layer.frame, frame, ticks)) return true
+  setOn(layer, same && layer.frame ? move : option())
+  layer.shown = data
+  layer.frame = frameOf(layer.chart)
+  return layer.frame !== null && sameFrame(layer.frame, frame, ticks)
+}
+
+/**
+ * The standing chart in its layered form from `option`, and every layer over it. False when the
+ * layers cannot be lined up with it: the chart is then drawn whole from now on.
+ */
+function restand(chart: Chart, st: Layering, option: ChartOption, layers: LiveLayers): boolean {
+  const rest = standingRange(option, layers)
+  const live = liveData(option, layers, rest)
+  const over = overData(option, layers)
+  const marks = marksOf(option, layers)
+  if (!live || (over !== null) !== (st.over !== null)) return fail(chart, st, option)
+  const standing = standingForm(option, layers)
+  if (st.standing) {
+    // The same series as before: only what moved goes.
+    const patch = dataPatch(standing, st.standing)
+    if (patch) chart.setOption(patch)
+  } else {
+    chart.setOption(standing, { replaceMerge: ['series'] })
+  }
+  st.basis = option
+  st.standing = standing
+  st.rest = rest
+  const frame = frameOf(chart)
+  if (!frame) return fail(chart, st, option)
+  st.frame = frame
+  // The standing chart was resized: the layers follow.
+  const width = chart.getWidth()
+  const height = chart.getHeight()
+  eachLayer(st, (layer) => {
+    if (layer.width === width && layer.height === height) return
+    layer.width = width
+    layer.height = height
+    layer.el.style.width = `${width}px`
+    layer.el.style.height = `${height}px`
+    layer.chart.resize()
+    layer.frame = null
+  })
+  const fixed = layerFrame(frame, true)
+  let ok = setLayer(
+    st.live,
+    () => liveForm(option, layers, frame, live),
+    layerFrame(frame, false),
+    live,
+    frame,
+    true,
+  )
+  if (ok && st.over && over) {
+    const data = over.map((s) => s.data)
+    ok = setLayer(st.over, () => overForm(option, over, frame), fixed, data, frame, false)
+  }
+  if (ok && marks) {
+    st.marks ??= newLayer(lib!, chart)
+    ok = setLayer(
+      st.marks,
+      () => marksForm(option, layers, marks, frame),
+      fixed,
+      marks,
+      frame,
+      false,
+    )
+  }
+  if (!ok) return fail(chart, st, option)
+  eachLayer(st, (layer) => {
+    layer.el.style.visibility = layer === st.marks && !marks ? 'hidden' : 'visible'
+  })
+  return true
+}
+
+function fail(chart: Chart, st: Layering, option: ChartOption): false {
+  st.off = true
+  unlayer(chart, option)
+  return false
+}
+
+/**
+ * A live paint in layers: when only the last bar moved, the layers it moved take it, and the
+ * standing chart only when its value axis must change; otherwise the standing chart is drawn
+ * anew without the last bar. False when the chart cannot be shown in layers.
+ */
+function paintInLayers(chart: Chart, option: ChartOption, layers: LiveLayers): boolean {
+  const st = layeringOf(chart, layers)
+  if (!st) return false
+  if (!st.basis || !st.frame || !lastOnly(option, st.basis)) {
+    return restand(chart, st, option, layers)
+  }
+  const live = liveData(option, layers, st.rest)
+  if (!live) return fail(chart, st, option)
+  if (!sameValue(live, st.live.shown)) {
+    setOn(st.live, { series: [{ name: layers.live, data: live }] })
+    st.live.shown = live
+    st.live.frame = frameOf(st.live.chart)
+    // The last bar takes the axis elsewhere: the standing chart and the layers follow it.
+    if (!st.live.frame || !sameFrame(st.live.frame, st.frame)) {
+      return restand(chart, st, option, layers)
+    }
+  }
+  const over = st.over ? overData(option, layers) : null
+  if (st.over && over) {
+    const shown = st.over.shown as unknown[] | undefined
+    // Only the lines that moved go.
+    const moved = over.filter((s, i) => !sameData(s.data, shown?.[i]))
+    if (moved.length > 0) {
+      setOn(st.over, { series: moved.map((s) => ({ name: s.name, data: s.data })) })
+      st.over.shown = over.map((s) => s.data)
+    }
+  }
+  return true
+}
+
+// While a pointer is on a chart of a pair, or its tooltip shows, the pair is drawn whole: the
+// tooltip and the pointer's line read and mark every bar, the live one too.
+const pointers = new WeakSet<HTMLElement>()
+const tips = new WeakSet<Chart>()
+const watched = new WeakSet<Chart>()
+
+function kindOf(chart: Chart): ChartKind | undefined {
+  return (Object.keys(created) as ChartKind[]).find((k) => created[k].includes(chart))
+}
+
+function held(kind: ChartKind): boolean {
+  return created[kind].some((c) => tips.has(c) || pointers.has(c.getDom()!))
+}
+
+/** The charts of a kind shown whole again, with what they show. */
+function gather(kind: ChartKind): void {
+  for (const c of created[kind]) {
+    const option = shows.get(c)
+    if (layered(c) && option && !c.isDisposed()) unlayer(c, option)
+  }
+}
+
+function watchPointer(chart: Chart): void {
+  if (watched.has(chart)) return
+  watched.add(chart)
+  const dom = chart.getDom()!
+  // Before the chart sees the pointer: it must hold every bar when it shows its tooltip.
+  const enter = () => {
+    pointers.add(dom)
+    const kind = kindOf(chart)
+    if (kind) gather(kind)
+  }
+  dom.addEventListener('pointerenter', enter)
+  dom.addEventListener('pointerdown', enter, true)
+  dom.addEventListener('pointerleave', () => pointers.delete(dom))
+  chart.on('showtip', () => {
+    tips.add(chart)
+    // A tooltip shown without a pointer (by the other chart of the pair): after this event,
+    // before the screen is painted.
+    queueMicrotask(() => {
+      const kind = kindOf(chart)
+      if (kind && !chart.isDisposed()) gather(kind)
+    })
+  })
+  chart.on('hidetip', () => tips.delete(chart))
+}
+
+/** For tests and the benchmark: every chart shown whole, as one chart, with what it shows. */
+export function settleCharts(): void {
+  for (const kind of Object.keys(created) as ChartKind[]) gather(kind)
 }
 
 /** An element that is in the document, or null. */
@@ -151,6 +513,8 @@ export interface Target {
   option: ChartOption
   /** Replace the chart's whole option instead of merging into it. */
   notMerge?: boolean
+  /** The series a live quote moves, which the chart may show in layers of their own. */
+  layers?: LiveLayers
 }
 
 export interface DrawRequest {
@@ -170,6 +534,7 @@ function sweep(kind: ChartKind, keep: readonly Chart[]): void {
       const dom = c.getDom()
       // An instance whose element went away, or that stands on an element of the new charts.
       if (dom && dom.isConnected && !keep.some((k) => k.getDom() === dom)) return true
+      dropLayers(c)
       c.dispose()
     }
     return false
@@ -186,6 +551,7 @@ function run(l: Lib, req: DrawRequest): void {
     const old = l.getInstanceByDom(el)
     if (old && !fresh) return old
     // A new chart: the flag was cleared (or the chart that should stand here does not).
+    if (old) dropLayers(old)
     old?.dispose()
     const chart = l.init(el)
     if (group) chart.group = group
@@ -196,7 +562,7 @@ function run(l: Lib, req: DrawRequest): void {
   if (fresh) req.markShown()
   let whole = false
   req.targets.forEach((t, i) => {
-    if (paint(charts[i]!, t, fresh)) whole = true
+    if (paint(charts[i]!, t, fresh, req.kind)) whole = true
   })
   // A resize lays the chart out and paints it once more: it follows a new layout, not each
   // live paint of data.
@@ -228,12 +594,16 @@ export function drawCharts(req: DrawRequest): void {
 export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): void {
   pending.delete(kind)
   queued.delete(kind)
-  for (const c of created[kind]) if (!c.isDisposed()) c.dispose()
+  for (const c of created[kind]) {
+    dropLayers(c)
+    if (!c.isDisposed()) c.dispose()
+  }
   created[kind] = []
   if (!lib) return
   for (const id of ids) {
     const el = typeof document === 'undefined' ? null : document.getElementById(id)
     const c = el ? lib.getInstanceByDom(el) : undefined
+    if (c) dropLayers(c)
     if (c && !c.isDisposed()) c.dispose()
   }
 }

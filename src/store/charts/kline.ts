@@ -19,6 +19,7 @@ import {
   type AxisParam,
   type ChartOption,
 } from './common'
+import type { LiveLayers } from './paint'
 
 export interface KlineBar {
   /** The axis value: the row's time, or its date for daily bars. */
@@ -259,6 +260,14 @@ const KLINE_Y_AXIS = Object.freeze({
 })
 const MA_LINE_STYLE = Object.freeze({ width: 1 })
 const MA_ITEM_STYLES = MA_COLORS.map((color) => Object.freeze({ color }))
+
+/** What a live quote moves on the candle chart: the last candle, and the averages over it. */
+export const KLINE_LAYERS: LiveLayers = Object.freeze({
+  live: 'K线',
+  over: MA_PERIODS.map((n) => `MA${n}`),
+})
+/** What a live quote moves on the volume chart: the last bar. */
+export const VOLUME_LAYERS: LiveLayers = Object.freeze({ live: '成交量' })
 
 /** The candle chart (`option3`) and the volume chart under it (`option4`). */
 export function klineOptions(

@@ -5,6 +5,8 @@ import { chartsDrawn, createdCharts, setFrameScheduler } from '@/store/charts/dr
 import { dataPatch } from '@/store/charts/paint'
 import { markRaw } from 'vue'
 import { minuteRows } from '../quote/fixtures'
+import { openedBar, updatedBar } from '@/store/quote/live'
+import type { HistoryRow } from '@/types/quote'
 
 // The library is replaced by a registry of fake instances; the drawing in a real browser is the
 // e2e suite's.
@@ -32,14 +34,100 @@ const lib = vi.hoisted(() => {
       this.resized++
     }
   }
+  type Opt = Record<string, unknown> & { series?: Record<string, unknown>[] }
+  const values = (s: Record<string, unknown>): number[] => {
+    const out: number[] = []
+    for (const item of (s.data as unknown[] | undefined) ?? []) {
+      let v = item && typeof item === 'object' && 'value' in item ? item.value : item
+      // An item that names its place on the category axis: the values follow it.
+      if (Array.isArray(v) && (s.encode !== undefined || s.type === 'bar')) v = v.slice(1)
+      for (const x of Array.isArray(v) ? v : [v]) {
+        if (x !== '-' && Number.isFinite(Number(x))) out.push(Number(x))
+      }
+    }
+    return out
+  }
+  /**
+   * A chart that also keeps the option it holds, merged as the library merges (series by name),
+   * and lays it out: a grid of the margins given, and a value axis over whole numbers that
+   * spans the values it shows (the library's own steps are the browser tests' to check).
+   */
+  class FramedChart extends FakeChart {
+    held: Opt = {}
+    offGrid = 0
+    override setOption(o: Opt, opts?: { notMerge?: boolean; replaceMerge?: string[] }) {
+      super.setOption(o, opts)
+      if (opts?.notMerge) {
+        this.held = { ...o }
+        return
+      }
+      const next: Opt = { ...this.held }
+      for (const [k, v] of Object.entries(o)) {
+        if (k === 'series' && !opts?.replaceMerge?.includes('series')) {
+          const list = [...(this.held.series ?? [])]
+          for (const s of v as Record<string, unknown>[]) {
+            const at = list.findIndex((x) => x.name === s.name)
+            if (at >= 0) list[at] = { ...list[at], ...s }
+            else list.push(s)
+          }
+          next.series = list
+        } else if (v && typeof v === 'object' && !Array.isArray(v) && k !== 'series') {
+          next[k] = { ...(this.held[k] as object), ...v }
+        } else next[k] = v
+      }
+      this.held = next
+    }
+    getWidth() {
+      return 300
+    }
+    getHeight() {
+      return 200
+    }
+    getZr() {
+      return { animation: { stop() {} } }
+    }
+    on() {}
+    getModel() {
+      const held = this.held
+      const g = held.grid as Record<string, number>
+      const rect =
+        g.width !== undefined
+          ? { x: g.left!, y: g.top!, width: g.width, height: g.height! }
+          : {
+              x: g.left!,
+              y: g.top!,
+              width: 300 - g.left! - g.right!,
+              height: 200 - g.top! - g.bottom!,
+            }
+      rect.x += this.offGrid
+      const y = held.yAxis as { min?: number; max?: number }
+      const all = (held.series ?? []).flatMap(values)
+      const extent =
+        y.min !== undefined
+          ? [y.min, y.max!]
+          : [Math.floor(Math.min(...all)), Math.ceil(Math.max(...all))]
+      const ticks: { value: number }[] = []
+      for (let t = Math.ceil(extent[0]!); t <= extent[1]!; t++) ticks.push({ value: t })
+      return {
+        getComponent: (type: string) =>
+          type === 'grid'
+            ? { coordinateSystem: { getRect: () => rect } }
+            : { axis: { scale: { getExtent: () => extent, getTicks: () => ticks } } },
+      }
+    }
+  }
   const byDom = new Map<HTMLElement, FakeChart>()
   const connected: string[] = []
+  const made = { framed: false, offGrid: 0 }
   return {
     FakeChart,
+    FramedChart,
     byDom,
     connected,
+    made,
     init: (el: HTMLElement) => {
-      const c = new FakeChart(el)
+      const c = made.framed ? new FramedChart(el) : new FakeChart(el)
+      if (c instanceof FramedChart && el.id === '') c.offGrid = made.offGrid
       byDom.set(el, c)
       return c
     },
@@ -408,5 +496,195 @@ describe('data patches', () => {
     ],
   ])('%s', (_name, before, option, expected) => {
     expect(dataPatch(option, before)).toEqual(expected)
+  })
+})
+
+describe('the live bar apart', () => {
+  type Held = InstanceType<typeof lib.FramedChart>['held']
+  type S = { name?: string; type?: string; data?: unknown[]; markPoint?: { data?: unknown[] } }
+
+  function reply(data: HistoryRow[]) {
+    return markRaw({
+      Method: 'OnRspQryHistory',
+      Parameters: {
+        CommodityNo: 'CL',
+        ContractNo: '2702',
+        ExchangeNo: 'NYMEX',
+        HisQuoteType: 1,
+        Count: data.length,
+        ColumNames: [],
+        Data: data,
+      },
+    })
+  }
+
+  const framed = (el: HTMLElement) => lib.byDom.get(el) as InstanceType<typeof lib.FramedChart>
+  const frame = (c: InstanceType<typeof lib.FramedChart>) => {
+    const m = c.getModel()
+    const y = m.getComponent('yAxis') as { axis: { scale: { getExtent(): number[] } } }
+    const g = m.getComponent('grid') as { coordinateSystem: { getRect(): unknown } }
+    return { rect: g.coordinateSystem.getRect(), extent: y.axis.scale.getExtent() }
+  }
+  const shownLayers = (el: HTMLElement) =>
+    [...el.children]
+      .filter((c): c is HTMLElement => c instanceof HTMLElement && c.style.visibility !== 'hidden')
+      .map((c) => framed(c))
+
+  /**
+   * The chart on `el` as the user sees it: the standing chart's series with the layers' over
+   * them (the live item in place of the last one, the lines and marks as drawn), its labels,
+   * and its value axis; every layer shown must stand on that same grid and axis.
+   */
+  function seen(el: HTMLElement) {
+    const standing = framed(el)
+    const series = new Map<string | undefined, S>(
+      (standing.held.series as S[]).map((s) => [s.name, { ...s, data: s.data?.slice() }]),
+    )
+    const layers = shownLayers(el)
+    for (const layer of layers) {
+      expect(frame(layer)).toEqual(frame(standing))
+      for (const s of layer.held.series as S[]) {
+        const base = series.get(s.name)
+        if (s.markPoint) base!.markPoint = s.markPoint
+        else if (!base) series.set(s.name, s)
+        else {
+          // Under the live item the standing chart paints nothing.
+          expect(base.data!.at(-1)).toMatchObject({ itemStyle: { opacity: 0 } })
+          const item = s.data!.at(-1) as unknown[]
+          base.data![base.data!.length - 1] = s.type === 'bar' ? item[1] : item.slice(1)
+        }
+      }
+    }
+    return {
+      series: [...series.values()]
+        .map((s) => ({ name: s.name, data: s.data, marks: s.markPoint?.data ?? [] }))
+        .sort((a, b) => String(a.name).localeCompare(String(b.name))),
+      labels: (standing.held.xAxis as { data: unknown }).data,
+      extent: frame(standing).extent,
+      layered: layers.length > 0,
+    }
+  }
+
+  /** The same for one chart given the whole option, as a fresh build paints it. */
+  function fresh(option: Held) {
+    const el = document.createElement('div')
+    const c = new lib.FramedChart(el)
+    lib.byDom.set(el, c)
+    c.setOption(option, { notMerge: true })
+    const out = seen(el)
+    lib.byDom.delete(el)
+    return out
+  }
+
+  const marksOn = (data: HistoryRow[]) =>
+    data.slice(-40, -20).map((r) => ({
+      name: '开多',
+      coord: [String(r[0]), Number(r[1])],
+      symbol: 'image://static/lib/images/BK.png',
+      symbolSize: [7, 14],
+    })) as never[]
+
+  beforeEach(() => {
+    lib.made.framed = true
+    lib.made.offGrid = 0
+    return () => {
+      lib.made.framed = false
+      setFrameScheduler(null)
+    }
+  })
+
+  async function liveChart(withMarks: boolean) {
+    const frames: (() => void)[] = []
+    setFrameScheduler((paint) => frames.push(paint))
+    const market = useMarketStore()
+    const [k, kv] = elements('kline', 'kline_volume')
+    const data = minuteRows('2026-12-01 09:00', 45, 60)
+    let volume = Number(data.at(-1)![6])
+    const build = () => {
+      market.jsonDataKline = reply(data.slice())
+      market.setklineoption(withMarks ? marksOn(data) : '')
+      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    }
+    build()
+    await chartsDrawn()
+    /** A quote on the last bar, or one that opens the next bar. */
+    const quote = (price: number, next = false) => {
+      const last = data.at(-1)!
+      if (next) {
+        data.shift()
+        volume = 3
+        const at = minuteRows(String(last[0]).slice(0, 16), 2)[1]![0]
+        data.push(
+          openedBar({ DateTimeStamp: at, LastPrice: price, Position: 5000 } as never, volume),
+        )
+      } else {
+        volume += 3
+        data[data.length - 1] = updatedBar(last, price, volume)
+      }
+      build()
+      frames.shift()!()
+    }
+    return { market, k: k!, kv: kv!, quote }
+  }
+
+  it.each([
+    ['without marks', false],
+    ['with marks on the bars', true],
+  ])(
+    '%s: at every paint it shows what a fresh build shows, through quotes inside the axis, past it and on a new bar',
+    async (_name, withMarks) => {
+      const { market, k, kv, quote } = await liveChart(withMarks)
+      const steps: [number, boolean][] = [
+        [60.05, false],
+        [60.02, false],
+        [60.02, false],
+        [63.5, false],
+        [63.1, false],
+        [61, true],
+        [61.4, false],
+        [61, false],
+      ]
+      let layered = 0
+      for (const [price, next] of steps) {
+        quote(price, next)
+        const candles = seen(k)
+        expect(candles).toEqual({ ...fresh(market.option3), layered: candles.layered })
+        const volumes = seen(kv)
+        expect(volumes).toEqual({ ...fresh(market.option4), layered: volumes.layered })
+        if (candles.layered && volumes.layered) layered++
+      }
+      // The run is drawn in layers, not whole on every paint.
+      expect(layered).toBeGreaterThan(steps.length / 2)
+    },
+  )
+
+  it('a finger on the chart puts everything back on it: its tooltip reads the live bar; it goes in layers again after', async () => {
+    const { market, k, kv, quote } = await liveChart(false)
+    quote(60.05)
+    quote(63.5)
+    expect(seen(k).layered).toBe(true)
+    k.dispatchEvent(new Event('pointerenter'))
+    for (const el of [k, kv]) expect(shownLayers(el)).toEqual([])
+    const held = framed(k).held as { tooltip: { formatter(p: unknown): string } }
+    expect(held).toEqual(market.option3)
+    const tip = held.tooltip.formatter([{ dataIndex: 39 }])
+    expect(tip).toContain('最高 : 63.50')
+    expect(tip).toContain('收盘 : 63.50')
+    // While the finger is there, quotes go on the whole chart.
+    quote(63.6)
+    expect(seen(k)).toEqual(fresh(market.option3))
+    expect(framed(kv).held).toEqual(market.option4)
+    k.dispatchEvent(new Event('pointerleave'))
+    quote(63.2)
+    expect(seen(k)).toEqual({ ...fresh(market.option3), layered: true })
+  })
+
+  it('layers the library lays out elsewhere than the chart leave it drawn whole', async () => {
+    lib.made.offGrid = 1
+    const { market, k, quote } = await liveChart(false)
+    quote(60.05)
+    quote(60.02)
+    expect(seen(k)).toEqual(fresh(market.option3))
+    expect(framed(k).held).toEqual(market.option3)
   })
 })
