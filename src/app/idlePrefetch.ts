@@ -1,4 +1,4 @@
-// What the first screen does not need but the next ones do (the chart library, the confirm box,
+// What the first screen does not need but the next ones do (the chart library and code, the confirm box,
 // the trade session's code)
 // is fetched while the quote tab is idle, after its first rows are shown: opening a chart or
 // confirming an order on a slow network then does not wait for it.
@@ -6,6 +6,7 @@ import type { Pinia } from 'pinia'
 import { watch } from 'vue'
 import { useMarketStore } from '@/store/market'
 import { loadChartLibrary } from '@/store/charts/library'
+import { loadChartCode } from '@/store/charts/lazy'
 import { loadTradeSession } from '@/store/trade/lazy'
 import { loadConfirmBox } from '@/util/feedback'
 
@@ -29,6 +30,7 @@ export function installIdlePrefetch(pinia: Pinia, schedule: IdleScheduler = when
       schedule(() => {
         // A failed fetch is only a lost head start: the first use fetches again.
         loadChartLibrary().catch(() => console.warn('charts: the chart library did not load'))
+        loadChartCode().catch(() => undefined)
         loadConfirmBox().catch(() => undefined)
         loadTradeSession().catch(() => undefined)
       })

@@ -3,20 +3,13 @@
 // size, and is disposed with its view, draw wait and listener included.
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { exposeChart } from '@/app/chartHook'
+import { loadChartLibrary } from '@/store/charts/library'
 
-type Lib = typeof import('@/store/charts/echarts')
+type Lib = Awaited<ReturnType<typeof loadChartLibrary>>
 type Chart = ReturnType<Lib['init']>
 
-let loading: Promise<Lib> | null = null
-
-/** The library, loaded once for every chart of the report; a failed load is tried again later. */
-function loadLib(): Promise<Lib> {
-  loading ??= import('@/store/charts/echarts').catch((err: unknown) => {
-    loading = null
-    throw err
-  })
-  return loading
-}
+/** The one chart library of the app, loaded once; a failed load is tried again later. */
+const loadLib = loadChartLibrary
 
 export function useReportChart(
   el: Ref<HTMLElement | null>,

@@ -7,6 +7,11 @@ import { markRaw } from 'vue'
 import { minuteRows } from '../quote/fixtures'
 import { openedBar, updatedBar } from '@/store/quote/live'
 import type { HistoryRow } from '@/types/quote'
+import { chartActions as chartCode } from '@/store/charts/actions'
+import { provideChartActions } from '@/store/charts/lazy'
+
+// The chart views bring the chart code in the app; here the store reaches it at once.
+provideChartActions(chartCode)
 
 // The library is replaced by a registry of fake instances; the drawing in a real browser is the
 // e2e suite's.
@@ -236,6 +241,8 @@ describe('the first load of the chart library', () => {
     vi.resetModules()
     const { useIsshowStore: isshowOf, useMarketStore: marketOf } = await import('@/store')
     const { chartsDrawn: drawn } = await import('@/store/charts/draw')
+    const { provideChartActions: provide } = await import('@/store/charts/lazy')
+    provide((await import('@/store/charts/actions')).chartActions)
     setActivePinia(createPinia())
     const market = marketOf()
     const [fens, , kline] = elements('fens', 'volume', 'kline', 'kline_volume')

@@ -22,6 +22,7 @@ describe('the idle fetch of what later screens need', () => {
     const { useMarketStore } = await import('@/store/market')
     const { installIdlePrefetch } = await import('@/app/idlePrefetch')
     const { chartLibraryReady, loadChartLibrary } = await import('@/store/charts/library')
+    const { loadChartCode } = await import('@/store/charts/lazy')
     const ChartLoading = (await import('@/components/ChartLoading.vue')).default
     const box = mount(ChartLoading)
     expect(box.find('.van-loading').exists()).toBe(true)
@@ -32,13 +33,20 @@ describe('the idle fetch of what later screens need', () => {
     expect(idle).toBeUndefined()
 
     const market = useMarketStore()
+    // no chart view yet: the chart actions have no code to run
+    market.setlightDate()
+    expect(market.option5).toEqual({})
+
     market.Parameters.push({ CommodityNo: 'CL' } as never)
     await vi.waitFor(() => expect(idle).toBeTypeOf('function'))
     expect(imported).toEqual({ charts: 0, confirm: 0 })
 
     idle?.()
     await loadChartLibrary()
+    await loadChartCode()
     await nextTick()
+    market.setlightDate()
+    expect(market.option5).toMatchObject({ series: [{ type: 'line' }] })
     expect(imported).toEqual({ charts: 1, confirm: 1 })
     expect(chartLibraryReady.value).toBe(true)
     expect(box.find('[data-part="chart-loading"]').exists()).toBe(false)

@@ -8,6 +8,11 @@ import { UpdateHoldProfit } from '@/store/trade/positions'
 import { loadTradeSession } from '@/store/trade/lazy'
 import type { CommodityRef } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
+import { chartActions as chartCode } from '@/store/charts/actions'
+import { provideChartActions } from '@/store/charts/lazy'
+
+// The chart views bring the chart code in the app; here the store reaches it at once.
+provideChartActions(chartCode)
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 // The position profit belongs to the trade session; here only its call is watched.

@@ -11,6 +11,11 @@ import { toast } from '@/util/feedback'
 import * as quoteModule from '../../../sandbox/quote'
 import { findCommodity } from '../../../sandbox/seed/commodities'
 import { startTestSandbox, type TestSandbox } from '../sandbox/helpers'
+import { chartActions as chartCode } from '@/store/charts/actions'
+import { provideChartActions } from '@/store/charts/lazy'
+
+// The chart views bring the chart code in the app; here the store reaches it at once.
+provideChartActions(chartCode)
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 

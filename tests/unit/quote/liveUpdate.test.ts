@@ -4,6 +4,11 @@ import { useIsshowStore, useMarketStore } from '@/store'
 import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import type { HistoryRow, Quotation } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
+import { chartActions as chartCode } from '@/store/charts/actions'
+import { provideChartActions } from '@/store/charts/lazy'
+
+// The chart views bring the chart code in the app; here the store reaches it at once.
+provideChartActions(chartCode)
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 
