@@ -1,5 +1,16 @@
 import 'fake-indexeddb/auto'
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+
+// The app loads the credential store's code on first use; the tests start with it there, as a
+// running app has it after its first saved session (files that stand in a double for it skip this).
+beforeAll(async () => {
+  const m = await import('@/util/credentials')
+  try {
+    await m.loadCredentialStore()
+  } catch {
+    // a double without it stands in for the store
+  }
+})
 
 // Node-environment tests (sandbox, socket integration) have no web storage.
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
-import { credentials, resetCredentialCacheForTests } from '@/util/credentials'
+import { credentials } from '@/util/credentials'
+import { resetCredentialCacheForTests } from '@/util/credentialStore'
 import { futuresPasswordKey, platformSessionKey } from '@/util/credentialKeys'
 import {
   clearSignedInUser,
