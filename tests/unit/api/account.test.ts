@@ -8,8 +8,8 @@ import { stepBack } from '@/app/navigation'
 import { useWeixinEntry } from '@/composables/useWeixinEntry'
 import { platformPasswordKey, platformSessionKey } from '@/util/credentialKeys'
 import { local } from '@/util/storage'
-import { fakePlatform, installRuntime, keepAliveHost, signIn } from '../quoteTab/support'
-import { installSecureStore } from './support'
+import { fakePlatform, installRuntime, keepAliveHost, signIn } from '../support/screens'
+import { installSecureStore } from '../support/accountScreens'
 
 afterEach(() => {
   vi.unstubAllGlobals()

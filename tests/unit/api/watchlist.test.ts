@@ -19,7 +19,7 @@ import {
   signIn,
   type Answer,
   type FakePlatform,
-} from './support'
+} from '../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

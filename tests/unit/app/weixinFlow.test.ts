@@ -13,8 +13,8 @@ import { peekHandOver, dropHandOver } from '@/util/handover'
 import { onWeixinSignedIn } from '@/util/runtimeServices'
 import { weixinInfoOf, weixinRegistrationOf } from '@/util/weixin'
 import { platformSessionKey } from '@/util/credentialKeys'
-import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, installSecureStore, type SecureStore } from './support'
+import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../support/screens'
+import { accountRouter, installSecureStore, type SecureStore } from '../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import codeDialog from '@/components/codeDialog.vue'
 import { useAccountStore } from '@/store/account'
 import { local } from '@/util/storage'
-import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, installSecureStore, mountScreen, tap } from './support'
+import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../support/screens'
+import { accountRouter, installSecureStore, mountScreen, tap } from '../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useEachDisplay } from '@/composables/useEachDisplay'
-import { keepAliveHost } from './support'
+import { keepAliveHost } from '../support/screens'
 
 function screen(step: () => void) {
   return defineComponent({

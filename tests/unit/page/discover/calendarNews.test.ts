@@ -16,7 +16,7 @@ vi.mock('@/api/client', async (original) => ({
 const toast = vi.fn()
 vi.mock('@/util/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
 
-import { memoryRouter } from '../components/router'
+import { memoryRouter } from '../../support/router'
 import calendarNews from '@/page/discover/calendarNews.vue'
 
 const NOW = Date.parse('2026-03-05T16:00:00+08:00')

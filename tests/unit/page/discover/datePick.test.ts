@@ -12,7 +12,7 @@ vi.mock('@/api/client', async (original) => ({
 }))
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 
-import { memoryRouter } from '../components/router'
+import { memoryRouter } from '../../support/router'
 import discoverTab from '@/page/discover/index.vue'
 import { pickedDate, pickerFormatter, pickerRange, pickerValue } from '@/page/discover/datePick'
 

@@ -15,7 +15,7 @@ vi.mock('@/api/news', async (original) => ({
 const toast = vi.fn()
 vi.mock('@/util/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
 
-import { memoryRouter } from '../components/router'
+import { memoryRouter } from '../../support/router'
 import discover7x24 from '@/page/discover/discover7x24.vue'
 import PullList from '@/components/PullList.vue'
 

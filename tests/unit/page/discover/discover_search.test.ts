@@ -14,7 +14,7 @@ vi.mock('@/api/client', async (original) => ({
 const toast = vi.fn()
 vi.mock('@/util/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
 
-import { memoryRouter } from '../components/router'
+import { memoryRouter } from '../../support/router'
 import discoverSearch from '@/page/discover/discover_search.vue'
 
 const item = (id: number | string, text = `黄金快讯${id}`) => ({

@@ -17,7 +17,7 @@ import {
   refused,
   signIn,
   type FakePlatform,
-} from '../quoteTab/support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -16,7 +16,7 @@ import {
   quoteTabScene,
   type FakePlatform,
   type FakeSocket,
-} from './support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

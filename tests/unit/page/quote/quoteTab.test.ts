@@ -25,7 +25,7 @@ import {
   type FakePlatform,
   type FakeRuntime,
   type FakeSocket,
-} from './support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -18,7 +18,7 @@ import {
   testRouter,
   type FakePlatform,
   type FakeSocket,
-} from '../quoteTab/support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -16,7 +16,7 @@ import {
   keepAliveHost,
   signIn,
   type FakePlatform,
-} from '../quoteTab/support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -20,7 +20,7 @@ import {
   quoteTabScene,
   type FakePlatform,
   type FakeSocket,
-} from './support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

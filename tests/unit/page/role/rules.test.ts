@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RULES_CODES } from '@/app/rulesEntry'
 import { COMMODITY_RULES, factRows, rulesOf, rulesParagraphs } from '@/page/role/rules'
-import { PUBLISHED } from './publishedRules'
+import { PUBLISHED } from '../../support/publishedRules'
 
 const HEADINGS = [
   '什么是买涨？',

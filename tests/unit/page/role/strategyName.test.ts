@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { Frame, Other } from './frame'
+import { Frame, Other } from '../../support/frame'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import strategyName from '@/page/role/strategyName.vue'
 import { DESCRIBED_STRATEGIES, strategyDescription } from '@/page/role/strategies'

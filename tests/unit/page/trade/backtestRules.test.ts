@@ -13,7 +13,7 @@ import {
 import { barColor, moneyOption, moneyOption1, tooltipHtml } from '@/page/trade/reportCharts'
 import { readBacktestResult } from '@/util/backtestResult'
 import { dayOfDateText, parseDateText } from '@/util/dateText'
-import { FIXTURE_INDEX } from './fixture'
+import { FIXTURE_INDEX } from '../../support/backtestFixture'
 import { changPoint, changPoint1, changeDay, tooltipPercent } from '@/util/reportFormat'
 
 const SHOWN = anchorSeconds(new Date(2026, 2, 10, 15, 0, 0, 789).getTime())

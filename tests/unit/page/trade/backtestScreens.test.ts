@@ -11,8 +11,8 @@ import { useAccountStore } from '@/store/account'
 import { backTest, BacktestFailure, type BacktestReply } from '@/util/backtest'
 import { toast } from '@/util/feedback'
 import type { BacktestResult } from '@/types/backtest'
-import { Frame } from '../role/frame'
-import { FIXTURE_INDEX } from './fixture'
+import { Frame } from '../../support/frame'
+import { FIXTURE_INDEX } from '../../support/backtestFixture'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/util/backtest', async (original) => ({

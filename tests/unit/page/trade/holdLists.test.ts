@@ -12,11 +12,11 @@ import {
   stores,
   toasts,
   type FakeSocket,
-} from '../trade/fakes'
+} from '../../support/tradeSession'
 
 const confirms = vi.hoisted(() => [] as string[])
 vi.mock('@/util/feedback', async () => {
-  const doubles = (await import('../trade/doubles')).feedbackModule
+  const doubles = (await import('../../support/doubles')).feedbackModule
   return {
     ...doubles,
     confirm: (box: { message: string }) => {
@@ -25,7 +25,7 @@ vi.mock('@/util/feedback', async () => {
     },
   }
 })
-vi.mock('@/util/credentials', async () => (await import('../trade/doubles')).credentialsModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油', MainContract: '2702' })
 const GC = commodity({ CommodityNo: 'GC', CommodityName: '美黄金', MainContract: '2702' })

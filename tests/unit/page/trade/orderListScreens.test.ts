@@ -11,7 +11,7 @@ import type { ClientSocket } from '@/store/socket'
 import type { HistoryFill } from '@/types/trade'
 import { confirm, toast } from '@/util/feedback'
 import { local } from '@/util/storage'
-import { commodity, condition as conditionRecord, order } from '../trade/fakes'
+import { commodity, condition as conditionRecord, order } from '../../support/tradeSession'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

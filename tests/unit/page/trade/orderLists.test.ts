@@ -17,7 +17,7 @@ import { quotedContract } from '@/page/trade/quotedContract'
 import type { Commodity } from '@/types/quote'
 import { modifyConditionEditFrame } from '@/store/trade/frames'
 import { OrderType } from '@/store/tradeName'
-import { commodity, condition, order } from './fakes'
+import { commodity, condition, order } from '../../support/tradeSession'
 
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油' })
 

@@ -10,7 +10,7 @@ import {
 } from '@/page/trade/positionRules'
 import { quotedContract } from '@/page/trade/quotedContract'
 import type { Commodity } from '@/types/quote'
-import { commodity, hold } from './fakes'
+import { commodity, hold } from '../../support/tradeSession'
 
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油', MainContract: '2702' })
 const NQ = commodity({

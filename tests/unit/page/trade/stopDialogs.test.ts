@@ -13,10 +13,10 @@ import {
   stores,
   toasts,
   type FakeSocket,
-} from '../trade/fakes'
+} from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../trade/doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('../trade/doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 // Both with two decimals and a tick of 0.01.
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油', MainContract: '2702' })

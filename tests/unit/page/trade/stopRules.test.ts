@@ -8,7 +8,7 @@ import {
   tooManyDecimals,
   type StopFormInput,
 } from '@/page/trade/stopRules'
-import { commodity, stop } from './fakes'
+import { commodity, stop } from '../../support/tradeSession'
 
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油', DotSize: 2 })
 

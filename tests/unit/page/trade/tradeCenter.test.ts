@@ -10,7 +10,7 @@ import { useMarketStore } from '@/store/market'
 import { useRootStore } from '@/store/root'
 import type { ClientSocket } from '@/store/socket'
 import { confirm, toast } from '@/util/feedback'
-import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../quoteTab/support'
+import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

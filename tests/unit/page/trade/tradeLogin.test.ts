@@ -21,7 +21,7 @@ import {
   signIn,
   testRouter,
   type FakePlatform,
-} from '../quoteTab/support'
+} from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -11,7 +11,7 @@ import { useMarketStore } from '@/store/market'
 import { useRootStore } from '@/store/root'
 import type { Commodity } from '@/types/quote'
 import { native } from '@/util/native'
-import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../quoteTab/support'
+import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -8,10 +8,10 @@ import { backTest, calcStrategySignal, signalRequest, type BacktestReply } from 
 import { loginFrame, qryHistoryFrame } from '@/store/quote/frames'
 import type { BacktestRequest } from '@/types/backtest'
 import type { HisQuoteType, HistoryRow } from '@/types/quote'
-import * as quoteModule from '../../../sandbox/quote'
-import * as backtestModule from '../../../sandbox/backtest'
-import { findCommodity } from '../../../sandbox/seed/commodities'
-import { startTestSandbox, type TestSandbox } from './helpers'
+import * as quoteModule from '../../../../sandbox/quote'
+import * as backtestModule from '../../../../sandbox/backtest'
+import { findCommodity } from '../../../../sandbox/seed/commodities'
+import { startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 let sb: TestSandbox
 let base: string

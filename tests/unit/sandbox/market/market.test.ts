@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createMarket, stamp, tradingDayStart, type MarketClock } from '../../../sandbox/market'
-import { commodities } from '../../../sandbox/seed/commodities'
+import { createMarket, stamp, tradingDayStart, type MarketClock } from '../../../../sandbox/market'
+import { commodities } from '../../../../sandbox/seed/commodities'
 import type { Quotation } from '@/types/quote'
 
 function fakeClock(start: number): MarketClock & { advance(ms: number): void } {

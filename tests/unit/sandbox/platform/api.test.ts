@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { tradeName } from '../../../src/store/tradeName'
-import { commodities } from '../../../sandbox/seed/commodities'
-import { futuresAccounts, users } from '../../../sandbox/seed/users'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { tradeName } from '../../../../src/store/tradeName'
+import { commodities } from '../../../../sandbox/seed/commodities'
+import { futuresAccounts, users } from '../../../../sandbox/seed/users'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 let sb: TestSandbox
 const user = users[0]!

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { MARKUP_TITLE, UNSAFE_FLAG } from '../../../sandbox/platform/calendarBook'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { MARKUP_TITLE, UNSAFE_FLAG } from '../../../../sandbox/platform/calendarBook'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 const USER = appHeaders('sandbox-token-13800138000', 'sandbox-secret-13800138000')
 const OTHER = appHeaders('sandbox-token-13912345678', 'sandbox-secret-13912345678')

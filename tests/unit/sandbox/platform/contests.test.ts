@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { users } from '../../../sandbox/seed/users'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { users } from '../../../../sandbox/seed/users'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 let sb: TestSandbox
 const asFirst = appHeaders(users[0]!.token, users[0]!.secret)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 let sb: TestSandbox
 

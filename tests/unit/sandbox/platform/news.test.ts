@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NewsFeed, SEED_TEXTS, type SandboxNewsItem } from '../../../sandbox/platform/news'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { NewsFeed, SEED_TEXTS, type SandboxNewsItem } from '../../../../sandbox/platform/news'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 const NOW = Date.parse('2024-03-05T15:00:00+08:00')
 const day = (text: string) => Date.parse(`${text}T00:00:00+08:00`) / 1000

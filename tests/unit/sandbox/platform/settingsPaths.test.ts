@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sandbox's password and phone changes, feedback paths and stand-in service page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 let sb: TestSandbox
 

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { tradeName } from '../../../src/store/tradeName'
-import { CURRENCIES } from '../../../src/types/trade'
-import { commodities, commodityRecord, findCommodity } from '../../../sandbox/seed/commodities'
+import { tradeName } from '../../../../src/store/tradeName'
+import { CURRENCIES } from '../../../../src/types/trade'
+import { commodities, commodityRecord, findCommodity } from '../../../../sandbox/seed/commodities'
 import {
   base64Password,
   checkFuturesPassword,
   futuresAccounts,
   users,
-} from '../../../sandbox/seed/users'
+} from '../../../../sandbox/seed/users'
 
 describe('commodity seed', () => {
   it('holds the 21 commodities of the name table, in its order, with its names', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The sandbox's order engine on a market whose quotes the test pushes.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMarket, type Market } from '../../../sandbox/market'
-import { seed } from '../../../sandbox/seed'
+import { createMarket, type Market } from '../../../../sandbox/market'
+import { seed } from '../../../../sandbox/seed'
 import {
   CURRENCY_RATES,
   DEFAULT_FUNDS,
@@ -10,8 +10,8 @@ import {
   onTickGrid,
   parseLocalTime,
   pointValue,
-} from '../../../sandbox/trade/engine'
-import { CURRENCIES } from '../../../src/types/trade'
+} from '../../../../sandbox/trade/engine'
+import { CURRENCIES } from '../../../../src/types/trade'
 
 const ACCOUNT = '80010001'
 const CL = seed.findCommodity('CL')!

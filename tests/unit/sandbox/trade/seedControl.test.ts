@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Seeding a futures account's starting funds and lines through the sandbox's control route.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import * as quote from '../../../sandbox/quote'
-import * as trade from '../../../sandbox/trade'
-import { startTestSandbox, type TestSandbox } from './helpers'
+import * as quote from '../../../../sandbox/quote'
+import * as trade from '../../../../sandbox/trade'
+import { startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 let sb: TestSandbox
 

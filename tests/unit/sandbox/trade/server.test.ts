@@ -3,10 +3,10 @@
 // place in the whole sandbox (named by /others/getSocket, driven by /__control/trade/).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startTestSandbox, type TestSandbox } from '../sandbox/helpers'
-import * as quote from '../../../sandbox/quote'
-import * as trade from '../../../sandbox/trade'
-import { base64Password } from '../../../sandbox/seed'
+import { startTestSandbox, type TestSandbox } from '../../support/sandbox'
+import * as quote from '../../../../sandbox/quote'
+import * as trade from '../../../../sandbox/trade'
+import { base64Password } from '../../../../sandbox/seed'
 
 const ACCOUNT = '80010001'
 const LOGIN = {

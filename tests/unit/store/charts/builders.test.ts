@@ -13,7 +13,7 @@ import {
   type ChartOption,
 } from '@/store/charts/builders'
 import type { HistoryRow, StrategyMark } from '@/types/quote'
-import { minuteRows } from '../quote/fixtures'
+import { minuteRows } from '../../support/quoteFeed'
 
 type Series = {
   name?: string

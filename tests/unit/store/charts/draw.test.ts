@@ -4,7 +4,7 @@ import { useIsshowStore, useMarketStore } from '@/store'
 import { chartsDrawn, createdCharts, setFrameScheduler } from '@/store/charts/draw'
 import { dataPatch } from '@/store/charts/paint'
 import { markRaw } from 'vue'
-import { minuteRows } from '../quote/fixtures'
+import { minuteRows } from '../../support/quoteFeed'
 
 // The library is replaced by a registry of fake instances; the drawing in a real browser is the
 // e2e suite's.

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { klineOptions, type ChartOption } from '@/store/charts/builders'
 import { barStep, openedBar, updatedBar } from '@/store/quote/live'
 import type { HistoryRow, Quotation } from '@/types/quote'
-import { minuteRows } from '../quote/fixtures'
+import { minuteRows } from '../../support/quoteFeed'
 
 type Series = { name?: string; data: unknown[] }
 

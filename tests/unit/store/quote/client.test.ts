@@ -7,7 +7,7 @@ import { toast } from '@/util/feedback'
 import { UpdateHoldProfit } from '@/store/trade/positions'
 import { loadTradeSession } from '@/store/trade/lazy'
 import type { CommodityRef } from '@/types/quote'
-import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
+import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from '../../support/quoteFeed'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 // The position profit belongs to the trade session; here only its call is watched.

@@ -8,9 +8,9 @@ import { resetSocketDeps, setSocketDeps, type ClientSocket } from '@/store/socke
 import { sendQuote } from '@/store/quote/client'
 import { qryHistoryFrame } from '@/store/quote/frames'
 import { toast } from '@/util/feedback'
-import * as quoteModule from '../../../sandbox/quote'
-import { findCommodity } from '../../../sandbox/seed/commodities'
-import { startTestSandbox, type TestSandbox } from '../sandbox/helpers'
+import * as quoteModule from '../../../../sandbox/quote'
+import { findCommodity } from '../../../../sandbox/seed/commodities'
+import { startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
 import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import type { HistoryRow, Quotation } from '@/types/quote'
-import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
+import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from '../../support/quoteFeed'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 

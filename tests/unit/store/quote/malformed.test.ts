@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAccountStore, useIsshowStore, useMarketStore, useRootStore } from '@/store'
 import { handleQuoteMessage } from '@/store/quote/client'
 import { resetSocketDeps, setSocketDeps } from '@/store/socket'
-import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from './fixtures'
+import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from '../../support/quoteFeed'
 
 vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 

@@ -10,10 +10,10 @@ import {
   quote,
   signedInSession,
   stores,
-} from './fakes'
+} from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 let socket: FakeSocket
 

@@ -21,14 +21,14 @@ import {
   setTradeUrlPolicy,
   stopHeartbeatWatch,
 } from '@/store/trade/session'
-import { createMarket, type Market } from '../../../sandbox/market'
-import { seed, base64Password } from '../../../sandbox/seed'
-import { startTradeServer, type TradeServer } from '../../../sandbox/trade/server'
-import { busyCalls, savedCredentials, toasts } from './doubles'
-import { sessionFields, tradeSessionState } from './fakes'
+import { createMarket, type Market } from '../../../../sandbox/market'
+import { seed, base64Password } from '../../../../sandbox/seed'
+import { startTradeServer, type TradeServer } from '../../../../sandbox/trade/server'
+import { busyCalls, savedCredentials, toasts } from '../../support/doubles'
+import { sessionFields, tradeSessionState } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 /** Plain storage for a Node run: the app's storage module finds it where a browser has it. */
 class MemoryStorage {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useMarketStore } from '@/store'
-import { FakeSocket, flush, freshSession } from './fakes'
+import { FakeSocket, flush, freshSession } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 describe('the trade session code, loaded on demand', () => {
   it('a start before it is here loads it and then signs in; actions before that do nothing', async () => {

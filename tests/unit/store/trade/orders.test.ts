@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TradeOrder, WorkingOrderRow } from '@/types/trade'
-import { type FakeSocket, commodity, order, signedInSession, stores, toasts } from './fakes'
+import {
+  type FakeSocket,
+  commodity,
+  order,
+  signedInSession,
+  stores,
+  toasts,
+} from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 let socket: FakeSocket
 

@@ -21,7 +21,7 @@ import {
   stopStateToast,
 } from '@/store/trade/rules'
 import type { TradeFill, TradeOrder } from '@/types/trade'
-import { fill, fund, order } from './fakes'
+import { fill, fund, order } from '../../support/tradeSession'
 
 const CL = { CommodityName: '国际原油', DotSize: 2 }
 

@@ -17,10 +17,10 @@ import {
   stop,
   stores,
   toasts,
-} from './fakes'
+} from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 const CL = { ExchangeNo: 'NYMEX', CommodityNo: 'CL', ContractNo: '1708' }
 let socket: FakeSocket

@@ -19,10 +19,10 @@ import {
   stores,
   toasts,
   tradeSessionState,
-} from './fakes'
+} from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 const LOGIN = `{"Method":"Login","Parameters":{"ClientNo":"${ACCOUNT}","PassWord":"${PASSWORD_B64}","IsMock":1,"Version":"5.1.4","Source":"N_WEB"}}`
 

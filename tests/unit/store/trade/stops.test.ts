@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type FakeSocket, condition, signedInSession, stop, stores, toasts } from './fakes'
+import {
+  type FakeSocket,
+  condition,
+  signedInSession,
+  stop,
+  stores,
+  toasts,
+} from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
-vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
+vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 let socket: FakeSocket
 

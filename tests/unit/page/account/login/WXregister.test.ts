@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WXregister from '@/page/account/login/WXregister.vue'
 import { dropHandOver, handOver } from '@/util/handover'
 import { DEFAULT_AVATAR } from '@/util/picture'
-import { done, fakePlatform, keepAliveHost, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, tap, type } from './support'
+import { done, fakePlatform, keepAliveHost, type FakePlatform } from '../../../support/screens'
+import { accountRouter, tap, type } from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

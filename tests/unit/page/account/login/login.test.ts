@@ -4,7 +4,13 @@ import { useAccountStore } from '@/store/account'
 import { local } from '@/util/storage'
 import { platformPasswordKey, platformSessionKey } from '@/util/credentialKeys'
 import login from '@/page/account/login/login.vue'
-import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../quoteTab/support'
+import {
+  done,
+  fakePlatform,
+  refused,
+  type Answer,
+  type FakePlatform,
+} from '../../../support/screens'
 import {
   accountRouter,
   installSecureStore,
@@ -12,7 +18,7 @@ import {
   tap,
   type,
   type SecureStore,
-} from './support'
+} from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import forgetPassword from '@/page/account/login/forgetPassword.vue'
 import register from '@/page/account/login/register.vue'
 import { peekHandOver } from '@/util/handover'
-import { done, fakePlatform, keepAliveHost, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, mountScreen, tap, type } from './support'
+import { done, fakePlatform, keepAliveHost, type FakePlatform } from '../../../support/screens'
+import { accountRouter, mountScreen, tap, type } from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

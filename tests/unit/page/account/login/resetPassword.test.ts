@@ -3,8 +3,14 @@ import resetPassword from '@/page/account/login/resetPassword.vue'
 import { platformPasswordKey } from '@/util/credentialKeys'
 import { dropHandOver, handOver, peekHandOver } from '@/util/handover'
 import { local } from '@/util/storage'
-import { done, fakePlatform, refused, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, installSecureStore, mountScreen, tap, type } from './support'
+import { done, fakePlatform, refused, type FakePlatform } from '../../../support/screens'
+import {
+  accountRouter,
+  installSecureStore,
+  mountScreen,
+  tap,
+  type,
+} from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

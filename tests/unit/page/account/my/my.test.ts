@@ -8,8 +8,14 @@ import { useAccountStore } from '@/store/account'
 import { useRootStore } from '@/store/root'
 import { platformPasswordKey } from '@/util/credentialKeys'
 import { native } from '@/util/native'
-import { done, fakePlatform, refused, signIn, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, installSecureStore, mountScreen, tap, type SecureStore } from './support'
+import { done, fakePlatform, refused, signIn, type FakePlatform } from '../../../support/screens'
+import {
+  accountRouter,
+  installSecureStore,
+  mountScreen,
+  tap,
+  type SecureStore,
+} from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

@@ -35,7 +35,7 @@ import {
   refused,
   signIn,
   type FakePlatform,
-} from '../quoteTab/support'
+} from '../../../support/screens'
 
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),

@@ -1,6 +1,6 @@
 // The notice list and the notice screen: marks and opened ids, and when a notice is loaded.
 // happy-dom needs a hand for the sanitiser to see element names, as browsers give them.
-import '../components/purifyDom'
+import '../../../support/purifyDom'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -9,8 +9,8 @@ import type { Router } from 'vue-router'
 import news_info from '@/page/account/my/news_info.vue'
 import news_info_details from '@/page/account/my/news_info_details.vue'
 import { useRootStore } from '@/store/root'
-import { done, fakePlatform, type FakePlatform } from '../quoteTab/support'
-import { accountRouter } from './support'
+import { done, fakePlatform, type FakePlatform } from '../../../support/screens'
+import { accountRouter } from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))

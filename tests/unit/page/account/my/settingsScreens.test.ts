@@ -13,8 +13,14 @@ import reset_phone from '@/page/account/my/reset_phone.vue'
 import self_setting from '@/page/account/my/self_setting.vue'
 import { useRootStore } from '@/store/root'
 import { local } from '@/util/storage'
-import { done, fakePlatform, keepAliveHost, signIn, type FakePlatform } from '../quoteTab/support'
-import { accountRouter, installSecureStore, tap, type } from './support'
+import {
+  done,
+  fakePlatform,
+  keepAliveHost,
+  signIn,
+  type FakePlatform,
+} from '../../../support/screens'
+import { accountRouter, installSecureStore, tap, type } from '../../../support/accountScreens'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/feedback', () => ({ toast }))
