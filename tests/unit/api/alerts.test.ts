@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformOutcome } from '@/api/client'
+import { toast as feedbackToast } from '@/util/feedback'
+
+const toast = vi.mocked(feedbackToast)
 
 const outcome = vi.hoisted(() => ({ next: null as unknown }))
-const toast = vi.hoisted(() => vi.fn())
 const signedIn = vi.hoisted(() => ({ user: { username: '13800138000' } as unknown }))
 
-vi.mock('@/util/feedback', () => ({ toast }))
 vi.mock('@/util/session', () => ({ signedInUser: () => signedIn.user }))
 vi.mock('@/api/client', async (orig) => ({
   ...(await orig<typeof import('@/api/client')>()),

@@ -21,12 +21,6 @@ import {
   type FakePlatform,
 } from '../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(() => Promise.resolve(true)),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const CL = { ExchangeNo: 'NYMEX', CommodityNo: 'CL', MainContract: '2702' }
 let platform: FakePlatform
 

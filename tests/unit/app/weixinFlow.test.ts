@@ -15,9 +15,9 @@ import { weixinInfoOf, weixinRegistrationOf } from '@/util/weixin'
 import { platformSessionKey } from '@/util/credentialKeys'
 import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../support/screens'
 import { accountRouter, installSecureStore, type SecureStore } from '../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 const WX = '/loginAndRegister/wxLogin'
 const BOUND = { openid: 'wx-bound', nickname: '小王', headimgurl: 'https://x/a.png', privilege: [] }

@@ -5,9 +5,9 @@ import { useAccountStore } from '@/store/account'
 import { local } from '@/util/storage'
 import { done, fakePlatform, refused, type Answer, type FakePlatform } from '../support/screens'
 import { accountRouter, installSecureStore, mountScreen, tap } from '../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 const START = '/p/loginAndRegister/getImgCode.jpg250?mobile=13812345678'
 let platform: FakePlatform

@@ -10,11 +10,12 @@ import { useMarketStore } from '@/store/market'
 import type { HistoryRow } from '@/types/quote'
 import type { PlatformOutcome } from '@/api/client'
 import { useStrategy } from '@/composables/useStrategy'
+import { busy as feedbackBusy, toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-const busy = vi.hoisted(() => ({ open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) }))
+const toast = vi.mocked(feedbackToast)
+const busy = vi.mocked(feedbackBusy)
+
 const platform = vi.hoisted(() => ({ next: { kind: 'noReply' } as unknown }))
-vi.mock('@/util/feedback', () => ({ toast, busy }))
 vi.mock('@/api/client', async (orig) => ({
   ...(await orig<typeof import('@/api/client')>()),
   callPlatform: vi.fn(async () => platform.next as PlatformOutcome),

@@ -1,7 +1,10 @@
-// Stand-ins for the feedback and credential modules, recorded for the tests. This file imports
-// no app code, so the mock factories can load it while the app modules are still loading:
-//   vi.mock('@/util/feedback', async () => (await import('./doubles')).feedbackModule)
+// Stand-ins for the feedback and credential modules, recorded for the tests. Every unit test
+// gets the feedback double (the setup file mocks the module with it); a test that needs the real
+// toasts or another double says so itself. Each function is a mock, so a test can read its calls
+// or give it another answer; the toasts and busy calls are also kept in order below. This file
+// imports no app code, so the mock factories can load it while the app modules are still loading:
 //   vi.mock('@/util/credentials', async () => (await import('./doubles')).credentialsModule)
+import { vi } from 'vitest'
 
 export interface ToastCall {
   text: string
@@ -14,15 +17,15 @@ export const toasts: ToastCall[] = []
 export const busyCalls: string[] = []
 
 export const feedbackModule = {
-  toast: (text: unknown, options: { duration?: number; position?: string } = {}) => {
+  toast: vi.fn((text: unknown, options: { duration?: number; position?: string } = {}) => {
     toasts.push({ text: String(text), ...options })
-  },
+  }),
   busy: {
-    open: () => busyCalls.push('open'),
-    close: () => busyCalls.push('close'),
-    isOpen: () => false,
+    open: vi.fn(() => busyCalls.push('open')),
+    close: vi.fn(() => busyCalls.push('close')),
+    isOpen: vi.fn(() => false),
   },
-  confirm: () => Promise.resolve(true),
+  confirm: vi.fn(() => Promise.resolve(true)),
 }
 
 export const savedCredentials = new Map<string, string>()

@@ -13,11 +13,12 @@ vi.mock('@/api/client', async (original) => ({
     return answer(call)
   }),
 }))
-const toast = vi.fn()
-vi.mock('@/util/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
 
 import { memoryRouter } from '../../support/router'
 import calendarNews from '@/page/discover/calendarNews.vue'
+import { toast as feedbackToast } from '@/util/feedback'
+
+const toast = vi.mocked(feedbackToast)
 
 const NOW = Date.parse('2026-03-05T16:00:00+08:00')
 const at = (hhmm: string, day = '2026-03-05') => Date.parse(`${day}T${hhmm}:00+08:00`) / 1000

@@ -10,7 +10,6 @@ vi.mock('@/api/client', async (original) => ({
     reply: { success: 1, code: 1, message: '', data: [] },
   })),
 }))
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 
 import { memoryRouter } from '../../support/router'
 import discoverTab from '@/page/discover/index.vue'

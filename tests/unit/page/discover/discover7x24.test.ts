@@ -12,12 +12,13 @@ vi.mock('@/api/news', async (original) => ({
     return answer(page)
   }),
 }))
-const toast = vi.fn()
-vi.mock('@/util/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
 
 import { memoryRouter } from '../../support/router'
 import discover7x24 from '@/page/discover/discover7x24.vue'
 import PullList from '@/components/PullList.vue'
+import { toast as feedbackToast } from '@/util/feedback'
+
+const toast = vi.mocked(feedbackToast)
 
 const AT = Date.parse('2018-03-05T10:00:00+08:00')
 const done = (ids: (number | string)[]): PlatformOutcome => ({

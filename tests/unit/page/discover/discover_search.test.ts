@@ -11,11 +11,12 @@ vi.mock('@/api/client', async (original) => ({
     return answer()
   }),
 }))
-const toast = vi.fn()
-vi.mock('@/util/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
 
 import { memoryRouter } from '../../support/router'
 import discoverSearch from '@/page/discover/discover_search.vue'
+import { toast as feedbackToast } from '@/util/feedback'
+
+const toast = vi.mocked(feedbackToast)
 
 const item = (id: number | string, text = `黄金快讯${id}`) => ({
   liveWallstreetnId: id,

@@ -24,12 +24,6 @@ import {
   type FakePlatform,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const HOSTILE = 'http://evil.example/?x=1&y=%41#z A/B'
 const D = '/tradeCompetition/details'
 

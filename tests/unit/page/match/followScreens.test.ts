@@ -19,12 +19,6 @@ import {
   type FakePlatform,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const GET = '/followInvest/getSetting'
 const SET = '/followInvest/setting'
 const MINE = '/followInvest/myFollowers'

@@ -25,11 +25,6 @@ vi.mock('@/api/contestRanking', () => ({
   loadParticipantRecord: vi.fn(),
   followParticipant: vi.fn(),
 }))
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
 
 const Screen = defineComponent({ render: () => h('div') })
 let router: Router

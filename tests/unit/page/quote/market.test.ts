@@ -18,12 +18,6 @@ import {
   type FakeSocket,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const groups = (): MarketGroup[] => [
   { name: '商品', list: [entry('CL', { isRecommend: '1' }), entry('GC', { isRecommend: '0' })] },
   {

@@ -27,12 +27,6 @@ import {
   type FakeSocket,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const P = {
   all: '/quoteTrader/getCommodityInfoNoType',
   apply: '/futureManage/getApplyData',

@@ -20,12 +20,6 @@ import {
   type FakeSocket,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(() => Promise.resolve(true)),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const GET = '/quoteTrader/getByIdAndCommodityNo'
 const SAVE = '/quoteTrader/saveRemindInfo'
 const STORED = {

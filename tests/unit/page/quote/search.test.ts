@@ -18,12 +18,6 @@ import {
   type FakePlatform,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(async () => true),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const LIST = '/quoteTrader/userGetCommodityList'
 const ADD = '/quoteTrader/userAddCommodity'
 const REMOVE = '/quoteTrader/userRemoveCommodity'

@@ -22,12 +22,6 @@ import {
   type FakeSocket,
 } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const LIST = '/quoteTrader/userGetCommodityList'
 const names = ['商品', '股指期货', '外汇', 'LME金属', '债券期货', 'ETF']
 const marketList: MarketGroup[] = names.map((name) => ({ name, list: [] }))

@@ -14,7 +14,6 @@ import type { BacktestResult } from '@/types/backtest'
 import { Frame } from '../../support/frame'
 import { FIXTURE_INDEX } from '../../support/backtestFixture'
 
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/util/backtest', async (original) => ({
   ...(await original<typeof import('@/util/backtest')>()),
   backTest: vi.fn(),

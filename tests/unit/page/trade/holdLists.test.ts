@@ -14,6 +14,7 @@ import {
   type FakeSocket,
 } from '../../support/tradeSession'
 
+// The shared feedback double, keeping the text of each confirm box it is asked.
 const confirms = vi.hoisted(() => [] as string[])
 vi.mock('@/util/feedback', async () => {
   const doubles = (await import('../../support/doubles')).feedbackModule

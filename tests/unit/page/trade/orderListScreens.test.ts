@@ -13,12 +13,6 @@ import { confirm, toast } from '@/util/feedback'
 import { local } from '@/util/storage'
 import { commodity, condition as conditionRecord, order } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(async () => true),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 let sent: string[]
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油', MainContract: '2702' })
 

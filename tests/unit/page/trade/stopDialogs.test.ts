@@ -15,7 +15,6 @@ import {
   type FakeSocket,
 } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 // Both with two decimals and a tick of 0.01.

@@ -12,12 +12,6 @@ import type { ClientSocket } from '@/store/socket'
 import { confirm, toast } from '@/util/feedback'
 import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(async () => true),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 let router: Router
 let tradeSent: string[]
 

@@ -23,6 +23,7 @@ import {
   type FakePlatform,
 } from '../../support/screens'
 
+// Its own feedback double: the busy indicator reads as open, as while a sign-in waits.
 vi.mock('@/util/feedback', () => ({
   toast: vi.fn(),
   confirm: vi.fn(),

@@ -13,12 +13,6 @@ import type { Commodity } from '@/types/quote'
 import { native } from '@/util/native'
 import { entry, keepAliveHost, openQuoteSocket, row, testRouter } from '../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const mounts: string[] = []
 function countingView(name: string) {
   return defineComponent({

@@ -47,7 +47,6 @@ const lib = vi.hoisted(() => {
     connect: (g: string) => connected.push(g),
   }
 })
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/store/charts/echarts', () => ({
   init: lib.init,
   getInstanceByDom: lib.getInstanceByDom,

@@ -14,6 +14,8 @@ vi.mock('@/util/confirmBox', () => {
   imported.confirm += 1
   return { showConfirm: () => Promise.resolve(true) }
 })
+// The confirm box is fetched through the feedback module's own loader.
+vi.unmock('@/util/feedback')
 
 describe('the idle fetch of what later screens need', () => {
   it('waits for the first rows and an idle moment; a chart box shows a spinner until the library is there', async () => {

@@ -9,7 +9,6 @@ import { loadTradeSession } from '@/store/trade/lazy'
 import type { CommodityRef } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from '../../support/quoteFeed'
 
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
 // The position profit belongs to the trade session; here only its call is watched.
 vi.mock('@/store/trade/positions', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/store/trade/positions')>()),

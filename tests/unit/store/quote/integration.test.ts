@@ -12,8 +12,6 @@ import * as quoteModule from '../../../../sandbox/quote'
 import { findCommodity } from '../../../../sandbox/seed/commodities'
 import { startTestSandbox, type TestSandbox } from '../../support/sandbox'
 
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
-
 let sandbox: TestSandbox
 const login = quoteModule.sandboxQuoteLogin()
 

@@ -5,8 +5,6 @@ import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import type { HistoryRow, Quotation } from '@/types/quote'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from '../../support/quoteFeed'
 
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
-
 let clock = 0
 let socket: FakeSocket
 

@@ -5,8 +5,6 @@ import { handleQuoteMessage } from '@/store/quote/client'
 import { resetSocketDeps, setSocketDeps } from '@/store/socket'
 import { FakeSocket, commodity, historyFrame, minuteRows, quotation } from '../../support/quoteFeed'
 
-vi.mock('@/util/feedback', () => ({ toast: vi.fn() }))
-
 const q = (extra: Record<string, unknown> = {}) => ({
   ...quotation('CL', '2017-06-26 10:00:05', 46),
   ...extra,

@@ -27,7 +27,6 @@ import { startTradeServer, type TradeServer } from '../../../../sandbox/trade/se
 import { busyCalls, savedCredentials, toasts } from '../../support/doubles'
 import { sessionFields, tradeSessionState } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 /** Plain storage for a Node run: the app's storage module finds it where a browser has it. */

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { useMarketStore } from '@/store'
 import { FakeSocket, flush, freshSession } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 describe('the trade session code, loaded on demand', () => {

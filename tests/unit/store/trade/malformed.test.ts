@@ -16,7 +16,6 @@ import {
   toasts,
 } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 beforeEach(() => {

@@ -9,7 +9,6 @@ import {
   toasts,
 } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 let socket: FakeSocket

@@ -19,7 +19,6 @@ import {
   toasts,
 } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 const CL = { ExchangeNo: 'NYMEX', CommodityNo: 'CL', ContractNo: '1708' }

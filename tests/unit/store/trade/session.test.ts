@@ -21,7 +21,6 @@ import {
   tradeSessionState,
 } from '../../support/tradeSession'
 
-vi.mock('@/util/feedback', async () => (await import('../../support/doubles')).feedbackModule)
 vi.mock('@/util/credentials', async () => (await import('../../support/doubles')).credentialsModule)
 
 const LOGIN = `{"Method":"Login","Parameters":{"ClientNo":"${ACCOUNT}","PassWord":"${PASSWORD_B64}","IsMock":1,"Version":"5.1.4","Source":"N_WEB"}}`

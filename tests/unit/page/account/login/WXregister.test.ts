@@ -8,9 +8,9 @@ import { dropHandOver, handOver } from '@/util/handover'
 import { DEFAULT_AVATAR } from '@/util/picture'
 import { done, fakePlatform, keepAliveHost, type FakePlatform } from '../../../support/screens'
 import { accountRouter, tap, type } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 const REGISTER = '/loginAndRegister/register'
 let platform: FakePlatform

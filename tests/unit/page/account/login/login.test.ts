@@ -19,9 +19,9 @@ import {
   type,
   type SecureStore,
 } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 const PATH = '/loginAndRegister/mobileLogin'
 let platform: FakePlatform

@@ -6,9 +6,9 @@ import register from '@/page/account/login/register.vue'
 import { peekHandOver } from '@/util/handover'
 import { done, fakePlatform, keepAliveHost, type FakePlatform } from '../../../support/screens'
 import { accountRouter, mountScreen, tap, type } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 let platform: FakePlatform
 const toasts = () => toast.mock.calls.map((c) => c[0] as string)

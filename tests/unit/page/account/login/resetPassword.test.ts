@@ -11,9 +11,9 @@ import {
   tap,
   type,
 } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 let platform: FakePlatform
 const toasts = () => toast.mock.calls.map((c) => c[0] as string)

@@ -16,9 +16,9 @@ import {
   tap,
   type SecureStore,
 } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 const INFO = '/account/getBasicMsg'
 const NOTICES = '/others/getNoticeList'

@@ -37,12 +37,6 @@ import {
   type FakePlatform,
 } from '../../../support/screens'
 
-vi.mock('@/util/feedback', () => ({
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  busy: { open: vi.fn(), close: vi.fn(), isOpen: vi.fn(() => false) },
-}))
-
 const DETAILS = '/tradeCompetition/competitionDetails'
 const TRADES = '/tradeCompetition/getHistoryTrade'
 const RECORDS = '/tradeCompetition/historyRecords'

@@ -11,9 +11,9 @@ import news_info_details from '@/page/account/my/news_info_details.vue'
 import { useRootStore } from '@/store/root'
 import { done, fakePlatform, type FakePlatform } from '../../../support/screens'
 import { accountRouter } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 let platform: FakePlatform
 beforeEach(() => {

@@ -21,9 +21,9 @@ import {
   type FakePlatform,
 } from '../../../support/screens'
 import { accountRouter, installSecureStore, tap, type } from '../../../support/accountScreens'
+import { toast as feedbackToast } from '@/util/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
+const toast = vi.mocked(feedbackToast)
 
 const SMS = '/loginAndRegister/getSmsCode'
 const ACCOUNTS = '/futureManage/getAccounts'
