@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { pushRoute } from './support/app'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime } from './support/fakeRuntime'
-import { FIXTURE_INDEX } from '../unit/backtest/fixture'
+import { FIXTURE_INDEX } from '../unit/support/backtestFixture'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const SHOWN_AT = new Date('2026-03-10T15:00:00+08:00')

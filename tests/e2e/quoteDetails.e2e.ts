@@ -6,24 +6,13 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { installFakeRuntime, seedSignedInUser, seedTradeUser } from './support/fakeRuntime'
+import { control } from './support/sandbox'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
 interface Frame {
   seq: number
   text: string
-}
-
-async function control(
-  request: APIRequestContext,
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reading of JSON
-): Promise<any> {
-  const res = await request.fetch(`/__control/${path}`, { method, data })
-  expect(res.ok(), `${method} /__control/${path}`).toBe(true)
-  return res.json()
 }
 
 async function frames(request: APIRequestContext): Promise<Frame[]> {

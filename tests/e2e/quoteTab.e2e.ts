@@ -12,7 +12,7 @@ import {
   setNetwork,
 } from './support/fakeRuntime'
 import { longTasksSince, pauseClock, recordLongTasks } from './support/app'
-import { readMarket, settled } from './support/sandbox'
+import { control, readMarket, settled } from './support/sandbox'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const QRY_COMMODITY = '{"Method":"QryCommodity","Parameters":{null}}'
@@ -28,18 +28,6 @@ interface Logged {
   path: string
   rawBody: string
   headers: Record<string, string>
-}
-
-async function control(
-  request: APIRequestContext,
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reading of JSON
-): Promise<any> {
-  const res = await request.fetch(`/__control/${path}`, { method, data })
-  expect(res.ok(), `${method} /__control/${path}`).toBe(true)
-  return res.json()
 }
 
 async function quoteFrames(request: APIRequestContext): Promise<Frame[]> {

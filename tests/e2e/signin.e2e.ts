@@ -6,21 +6,10 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pauseClock } from './support/app'
 import { expectNoSecrets, watchConsole } from './support/secrets'
+import { control } from './support/sandbox'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const CHANNEL = '5a1f0c3e9b7d2a4c6e8f0b1d'
-
-async function control(
-  request: APIRequestContext,
-  method: string,
-  path: string,
-  data?: unknown,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reading of JSON
-): Promise<any> {
-  const res = await request.fetch(`/__control/${path}`, { method, data })
-  expect(res.ok(), `${method} /__control/${path}`).toBe(true)
-  return res.json()
-}
 
 interface Logged {
   method: string

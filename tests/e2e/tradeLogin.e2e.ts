@@ -18,6 +18,7 @@ import {
   tradeAddressKnown,
   tradeSocketsOpened,
 } from './support/trading'
+import { control } from './support/sandbox'
 
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
@@ -26,18 +27,6 @@ interface Frame {
   at: number
   socket: number
   text: string
-}
-
-async function control(
-  request: APIRequestContext,
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  data?: unknown,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reading of JSON
-): Promise<any> {
-  const res = await request.fetch(`/__control/${path}`, { method, data })
-  expect(res.ok(), `${method} /__control/${path}`).toBe(true)
-  return res.json()
 }
 
 const tradeFrames = async (request: APIRequestContext, method: string): Promise<Frame[]> =>

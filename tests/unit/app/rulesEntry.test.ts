@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/util/feedback', () => ({ toast }))
-
 import { openCommodityRules } from '@/app/rulesEntry'
+import { toast as feedbackToast } from '@/util/feedback'
+
+const toast = vi.mocked(feedbackToast)
 
 describe('the rules entry', () => {
   const push = vi.fn()

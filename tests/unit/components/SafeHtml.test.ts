@@ -1,4 +1,4 @@
-import './purifyDom'
+import '../support/purifyDom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'

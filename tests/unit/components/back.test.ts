@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import back from '@/components/back.vue'
-import { memoryRouter } from './router'
+import { memoryRouter } from '../support/router'
 
 describe('back', () => {
   it.each([undefined, 1, '1'])('type %j: a tap goes one step back', async (type) => {

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import bottomTab from '@/components/bottom_tab.vue'
 import { local } from '@/util/storage'
-import { memoryRouter } from './router'
+import { memoryRouter } from '../support/router'
 
 function labels(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('.van-tabbar-item').map((item) => item.text())

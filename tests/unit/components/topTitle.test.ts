@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import topTitle from '@/components/topTitle.vue'
-import { memoryRouter } from './router'
+import { memoryRouter } from '../support/router'
 
 describe('loginHeader (topTitle)', () => {
   let router: Router

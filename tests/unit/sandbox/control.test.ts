@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { SandboxContext, ServerEntry } from '../../../sandbox/context'
 import { closeServer, listen } from '../../../sandbox/http'
 import { users } from '../../../sandbox/seed/users'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../support/sandbox'
 
 const SOCKET = '/others/getSocket'
 const VERSIONS = 'quoteVersion=5.1.2&tradeVersion=5.1.4'

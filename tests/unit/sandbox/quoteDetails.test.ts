@@ -6,7 +6,7 @@ import { users } from '../../../sandbox/seed/users'
 import { createMarket, type MarketClock } from '../../../sandbox/market'
 import { commodities } from '../../../sandbox/seed/commodities'
 import type { Quotation } from '@/types/quote'
-import { appHeaders, startTestSandbox, type TestSandbox } from './helpers'
+import { appHeaders, startTestSandbox, type TestSandbox } from '../support/sandbox'
 
 let sb: TestSandbox
 const [first, second] = [users[0]!, users[1]!]

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from './helpers'
+import { startTestSandbox, type TestSandbox } from '../support/sandbox'
 
 describe('the built app', () => {
   let dir: string

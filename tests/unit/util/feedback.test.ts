@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { busy, confirm, toast } from '@/util/feedback'
 
+// The real toasts, boxes and busy indicator, not the double every other test gets.
+vi.unmock('@/util/feedback')
+
 // Vant's style entries import CSS files, which Node cannot load from node_modules.
 
 function shown(kind: 'loading' | 'text') {
