@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
-import { credentials } from '@/util/credentials'
-import { resetCredentialCacheForTests } from '@/util/credentialStore'
+import { credentials, resetCredentialCacheForTests } from '@/util/credentials'
 import { futuresPasswordKey, platformSessionKey } from '@/util/credentialKeys'
 import {
   clearSignedInUser,
