@@ -8,6 +8,7 @@ import { useIsshowStore } from '@/store/isshow'
 import { useMarketStore } from '@/store/market'
 import { reloadApp } from '@/util/native'
 import { netIsconnected, onWeixinSignedIn } from '@/util/runtimeServices'
+import { loadTradeSession } from '@/store/trade/lazy'
 import { rememberedTradeUser } from '@/util/tradeUser'
 
 /** The remembered futures account signs in this long after the quote login. */
@@ -47,6 +48,8 @@ export function installConnectionWatch(pinia: Pinia): ConnectionWatch {
       (on) => {
         if (!on) return
         if (!rememberedTradeUser() || !market.tradeConfig.url_real) return
+        // The session's code is fetched now, so that the start finds it there.
+        loadTradeSession().catch(() => undefined)
         after(TRADE_START_DELAY_MS, () => market.initTrade())
       },
     ),

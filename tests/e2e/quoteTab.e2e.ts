@@ -378,7 +378,8 @@ test('a remembered futures account signs in 1000 ms after the quote login', asyn
   await page.clock.runFor(999)
   expect(await tradeSocketOpened(page)).toBe(false)
   await page.clock.runFor(1)
-  expect(await tradeSocketOpened(page)).toBe(true)
+  // the clock stands at 1000 ms while the session's code, if still on its way, arrives
+  await expect.poll(() => tradeSocketOpened(page)).toBe(true)
   await page.clock.resume()
 
   await expect(page.locator('.van-toast', { hasText: '交易服务器连接成功' })).toBeVisible()

@@ -35,7 +35,37 @@ function forward<K extends keyof Actions>(name: K): Actions[K] {
     (loaded?.tradeActions[name] as ((...a: never[]) => void) | undefined)?.(...args)) as Actions[K]
 }
 
-export const tradeActions: Actions = {
+// Every action but the start, by name: each forwards to the session code once it is here.
+const FORWARDED = [
+  'handleTradeMessage',
+  'qryHisTrade',
+  'HeartBeatTimingCheck',
+  'tradeExit',
+  'layerMessage',
+  'layerOnRtnOrderTraded',
+  'updateApply',
+  'appendApply',
+  'appendOrder00',
+  'appendOrder',
+  'updateOrder',
+  'updateHold',
+  'UpdateHoldProfit',
+  'updateHoldFloatingProfit',
+  'updateAccountFloatingProfit',
+  'updateCacheAccount',
+  'updateTotalAccount',
+  'initCacheAccount',
+  'layerOnRspInsertStopLoss',
+  'updateStopLoss',
+  'dealWithOnRtnConditionState',
+  'dealWithOnRspInsertCondition',
+] as const satisfies readonly Exclude<keyof Actions, 'initTrade'>[]
+
+export const tradeActions = {
+  ...(Object.fromEntries(FORWARDED.map((name) => [name, forward(name)])) as Omit<
+    Actions,
+    'initTrade'
+  >),
   /** Starts the session at once when its code is here, else as soon as it has loaded. */
   initTrade(): void {
     if (loaded) loaded.tradeActions.initTrade()
@@ -45,26 +75,4 @@ export const tradeActions: Actions = {
         () => console.warn('trade: the session code did not load'),
       )
   },
-  handleTradeMessage: forward('handleTradeMessage'),
-  qryHisTrade: forward('qryHisTrade'),
-  HeartBeatTimingCheck: forward('HeartBeatTimingCheck'),
-  tradeExit: forward('tradeExit'),
-  layerMessage: forward('layerMessage'),
-  layerOnRtnOrderTraded: forward('layerOnRtnOrderTraded'),
-  updateApply: forward('updateApply'),
-  appendApply: forward('appendApply'),
-  appendOrder00: forward('appendOrder00'),
-  appendOrder: forward('appendOrder'),
-  updateOrder: forward('updateOrder'),
-  updateHold: forward('updateHold'),
-  UpdateHoldProfit: forward('UpdateHoldProfit'),
-  updateHoldFloatingProfit: forward('updateHoldFloatingProfit'),
-  updateAccountFloatingProfit: forward('updateAccountFloatingProfit'),
-  updateCacheAccount: forward('updateCacheAccount'),
-  updateTotalAccount: forward('updateTotalAccount'),
-  initCacheAccount: forward('initCacheAccount'),
-  layerOnRspInsertStopLoss: forward('layerOnRspInsertStopLoss'),
-  updateStopLoss: forward('updateStopLoss'),
-  dealWithOnRtnConditionState: forward('dealWithOnRtnConditionState'),
-  dealWithOnRspInsertCondition: forward('dealWithOnRspInsertCondition'),
-}
+} satisfies Actions

@@ -6,8 +6,11 @@ import { useIsshowStore, useMarketStore } from '@/store'
 import { handleQuoteMessage } from '@/store/quote/client'
 import { chartsDrawn, createdCharts, settleCharts } from '@/store/charts/draw'
 import { getInstanceByDom, init } from '@/store/charts/echarts'
+import { useChartCode } from '@/composables/useChartCode'
 
 setActivePinia(createPinia())
+// The page stands in for the chart views, which bring the chart code in the app.
+useChartCode()
 const market = useMarketStore()
 const isshow = useIsshowStore()
 
