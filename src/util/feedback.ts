@@ -14,6 +14,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import './feedback.css'
 
 // Without this Vant keeps one toast instance for all, and a message toast would take over
 // (and then close) the busy indicator that a sign-in keeps open.
