@@ -10,6 +10,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
+import './feedback.css'
 
 // Without this Vant keeps one toast instance for all, and a message toast would take over
 // (and then close) the busy indicator that a sign-in keeps open.

@@ -37,9 +37,16 @@ function frame(p: BacktestPlotting, label: string) {
       axisPointer: { type: 'cross' },
       formatter: (params: AxisPoint | AxisPoint[]) => tooltipHtml(label, params),
     },
+    // The plot fills the width: the first and last dates are aligned inwards, so the library
+    // keeps them on the canvas without narrowing the plot (it only lifts its foot for the dates).
     grid: { top: 0, left: 0, right: 0, bottom: 10, containLabel: false },
     yAxis: { type: 'value', show: false, splitLine: { show: false } },
-    xAxis: { type: 'category', data: [...p.Time], splitLine: { show: false } },
+    xAxis: {
+      type: 'category',
+      data: [...p.Time],
+      splitLine: { show: false },
+      axisLabel: { alignMinLabel: 'left', alignMaxLabel: 'right' },
+    },
   }
 }
 
@@ -49,7 +56,16 @@ export function moneyOption(p: BacktestPlotting) {
   return {
     ...base,
     xAxis: { ...base.xAxis, boundaryGap: false },
-    series: [{ name: '收益曲线', type: 'line', data: values(p.Cumreturn), areaStyle: {} }],
+    // No point marks: the last point lies on the plot's right edge, where a mark would be cut.
+    series: [
+      {
+        name: '收益曲线',
+        type: 'line',
+        data: values(p.Cumreturn),
+        areaStyle: {},
+        showSymbol: false,
+      },
+    ],
   }
 }
 

@@ -262,8 +262,9 @@ describe('chart options', () => {
     expect(o.xAxis).toMatchObject({ type: 'category', boundaryGap: false, data: plotting.Time })
     expect(o.yAxis).toEqual({ type: 'value', show: false, splitLine: { show: false } })
     expect(o.grid).toEqual({ top: 0, left: 0, right: 0, bottom: 10, containLabel: false })
+    expect(o.xAxis.axisLabel).toEqual({ alignMinLabel: 'left', alignMaxLabel: 'right' })
     expect(o.series).toEqual([
-      { name: '收益曲线', type: 'line', data: [0.123456, 0], areaStyle: {} },
+      { name: '收益曲线', type: 'line', data: [0.123456, 0], areaStyle: {}, showSymbol: false },
     ])
     expect(o.tooltip).toMatchObject({ trigger: 'axis', axisPointer: { type: 'cross' } })
     expect(o.tooltip.formatter([{ value: 0.123456, name: '2026-03-09' }])).toBe(
