@@ -65,9 +65,9 @@ export async function loadCommodityAll(): Promise<void> {
   const outcome = await callPlatform('/quoteTrader/getCommodityInfoNoType')
   if (outcome.kind !== 'done') return refusedToast(outcome, 'bottom')
   const list = readRefs(outcome.reply.data)
-  useAccountStore().commodityAll = list
+  useAccountStore().listCommodities(list)
   const first = list[0]
-  if (first) useMarketStore().currentNo = first.commodityNo
+  if (first) useMarketStore().chooseCommodity(first.commodityNo)
 }
 
 /** The tradable commodities: `tradableCommodity`. Refusals show at the toolkit's own place. */
@@ -79,7 +79,7 @@ export async function loadApplyData(): Promise<CommodityRef[] | null> {
   }
   const data = outcome.reply.data
   const list = readRefs(isRecord(data) ? data.tradableList : undefined)
-  useAccountStore().tradableCommodity = list
+  useAccountStore().listTradable(list)
   return list
 }
 
@@ -111,5 +111,5 @@ export async function loadTradeUrl(): Promise<void> {
     console.warn('trade server address refused')
     return
   }
-  market.tradeConfig.url_real = url as string
+  market.takeTradeUrl(url as string)
 }

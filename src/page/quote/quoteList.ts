@@ -13,9 +13,7 @@ export const EMPTY_LIST_BUSY_MS = 5_000
  * the market view's busy indicator watches for `Parameters` being replaced.
  */
 export function clearRows(): void {
-  const market = useMarketStore()
-  market.Parameters = []
-  market.commodityOrder = []
+  useMarketStore().chooseList()
 }
 
 /**
