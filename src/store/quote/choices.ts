@@ -6,7 +6,6 @@
 import { toRaw } from 'vue'
 import { stores } from '@/store/context'
 import type { CommodityRef, QuoteRow, StrategyMark } from '@/types/quote'
-import { subscribe } from './client'
 
 /** A tick on a row: every row of that commodity takes the opposite of the tapped row's mark. */
 export function toggleRow(rows: readonly QuoteRow[], tapped: QuoteRow): void {
@@ -20,15 +19,14 @@ function uncheckRows(): void {
 
 export const quoteChoices = {
   /**
-   * The user chose another list to show (a category, a tab, the watchlist): its rows start empty,
-   * and the entries given are named and subscribed. Both lists are new (empty) lists rather than
-   * cut down: the market view's busy indicator watches for `Parameters` being replaced.
+   * The user chose another list to show (a category, a tab, the watchlist): its rows start empty
+   * until the entries named next are answered. Both lists are new (empty) lists rather than cut
+   * down: the market view's busy indicator watches for `Parameters` being replaced.
    */
-  chooseList(entries: CommodityRef[] = []): void {
+  chooseList(): void {
     const market = stores().market
     market.Parameters = []
     market.commodityOrder = []
-    if (entries.length > 0) subscribe(entries)
   },
 
   /**
