@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import storeWrites from './lint/storeWrites.js'
 
 /** The files, by folder, whose `defineOptions({ name })` keeps the name the system knows. */
 const KEPT_NAMES = {
@@ -160,6 +161,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Store state is changed by the store's own actions: screens, components and the app's
+    // modules read it and call actions (tests may still set up state directly).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/store/**'],
+    plugins: { store: storeWrites },
+    rules: { 'store/no-store-writes': 'error' },
   },
   prettier,
 )

@@ -37,7 +37,7 @@ export function installConnectionWatch(pinia: Pinia): ConnectionWatch {
     timers.add(handle)
   }
   onWeixinSignedIn(() => {
-    account.weixinLoginInfo = true
+    account.weixinAnswered()
   })
 
   const watches: WatchStopHandle[] = [

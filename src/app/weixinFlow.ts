@@ -42,7 +42,7 @@ export function onWeixinStarter(starter: WeixinStarter, action: StarterAction): 
 
 /** Starts the WeChat flow for `starter`; a later start by another screen takes it over. */
 export function startWeixin(starter: WeixinStarter): void {
-  useAccountStore().weixinStarter = starter
+  useAccountStore().weixinStarted(starter)
   toweixin()
 }
 
@@ -80,7 +80,7 @@ async function signInWithWeixin(result: WeixinResult | null, router: Router): Pr
     }
     toast('授权登录成功', { duration: 1000 })
     void router.push('/my')
-    account.isLogin = true
+    account.signedIn()
   } else if (out.kind === 'refused') {
     // The platform refuses an unbound id; any refusal leads to binding it to a phone number.
     toast('请先绑定手机号', { duration: 1000 })
@@ -102,8 +102,7 @@ export function installWeixinFlow(pinia: Pinia, router: Router): WatchStopHandle
       const starter = account.weixinStarter
       const result = takeWeixinResult()
       // Cleared before any answer, so a later attempt works whatever happens to this one.
-      account.weixinLoginInfo = false
-      account.weixinStarter = null
+      account.weixinTaken()
       const action = starter ? actions[starter] : undefined
       action?.(result, router)
     },

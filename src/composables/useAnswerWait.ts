@@ -1,12 +1,15 @@
 // The busy indicator while a request awaits its first answer: it closes when the answer shows in
-// the store (the watched value changes) or after ANSWER_WAIT_MS, whichever comes first, and when
+// the store (a watched value changes) or after ANSWER_WAIT_MS, whichever comes first, and when
 // the view goes away.
-import { onBeforeUnmount, onDeactivated, watch } from 'vue'
+import { onBeforeUnmount, onDeactivated, watch, type WatchSource } from 'vue'
 import { busy } from '@/util/feedback'
 
 export const ANSWER_WAIT_MS = 5000
 
-export function useAnswerWait(): { start(answered: () => unknown): void; end(): void } {
+export function useAnswerWait(): {
+  start(answered: WatchSource | WatchSource[]): void
+  end(): void
+} {
   let stop: (() => void) | null = null
 
   function end(): void {
@@ -15,10 +18,10 @@ export function useAnswerWait(): { start(answered: () => unknown): void; end(): 
     s?.()
   }
 
-  function start(answered: () => unknown): void {
+  function start(answered: WatchSource | WatchSource[]): void {
     end()
     busy.open()
-    const unwatch = watch(answered, () => end())
+    const unwatch = watch(Array.isArray(answered) ? answered : [answered], () => end())
     const timer = setTimeout(end, ANSWER_WAIT_MS)
     stop = () => {
       unwatch()

@@ -49,7 +49,7 @@ export function useStrategy(screen: StrategyScreen) {
 
   /** Hands the marks to the chart, and redraws it while a K-line is shown. */
   function showMarks(marks: StrategyMark[]): void {
-    market.strategyData = marks
+    market.markStrategy(marks)
     if (!klineShown()) return
     market.setklineoption(marks)
     market.drawkline(KLINE)

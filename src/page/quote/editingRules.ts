@@ -20,11 +20,8 @@ export function followSelectAll(on: boolean, rows: readonly QuoteRow[]): boolean
   return on
 }
 
-/** A tick on a row: every row of that commodity takes the opposite of the tapped row's mark. */
-export function toggleRow(rows: readonly QuoteRow[], tapped: QuoteRow): void {
-  const to = isChecked(tapped) ? 0 : 1
-  for (const r of rows) if (r.CommodityNo === tapped.CommodityNo) r.check = to
-}
+// A tick on a row marks the rows in the store, by the store's own rule.
+export { toggleRow } from '@/store/quote/choices'
 
 /** The ids of the selected rows, for one removal call. */
 export function checkedIds(rows: readonly QuoteRow[]): (string | number)[] {

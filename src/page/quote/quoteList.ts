@@ -8,14 +8,9 @@ import type { CommodityRef, QuoteRow } from '@/types/quote'
 /** An empty category gives no row to close the market view's busy indicator: it closes after this. */
 export const EMPTY_LIST_BUSY_MS = 5_000
 
-/**
- * Empties the rows and the named list. Both get new (empty) lists rather than being cut down:
- * the market view's busy indicator watches for `Parameters` being replaced.
- */
+/** Empties the rows and the named list: another list is about to be named. */
 export function clearRows(): void {
-  const market = useMarketStore()
-  market.Parameters = []
-  market.commodityOrder = []
+  useMarketStore().chooseList()
 }
 
 /**

@@ -1,10 +1,9 @@
-// The position list's own rules: its rows from the held records, the close and the reversal
-// orders with their confirm texts, and the balance test of a reversal. Pure: the screen passes
-// in the records it reads from the store.
+// The position list's own rules: the close and the reversal orders with their confirm texts, and
+// the balance test of a reversal. Pure: the screen passes in the records it reads from the store.
+// Its rows are the store's, built when the list is shown.
 import type { InsertOrderInput } from '@/store/trade/frames'
-import { holdSide, priceText, textOf } from '@/store/trade/rules'
 import type { Commodity } from '@/types/quote'
-import type { HoldPosition, PositionRow } from '@/types/trade'
+import type { PositionRow } from '@/types/trade'
 import { readNumber } from '@/util/wire'
 import type { QuotedContract } from './quotedContract'
 
@@ -18,31 +17,7 @@ export function codeOfKey(key: string): string {
   return key.slice(0, -4)
 }
 
-/**
- * The rows as the list shows them: each record put first in turn, so the last received comes
- * first. A row is keyed by the commodity's main contract; profits start at 0 until the next quote.
- */
-export function positionRows(
-  records: readonly HoldPosition[],
-  commodityOf: (code: string) => Commodity | undefined,
-): PositionRow[] {
-  const rows: PositionRow[] = []
-  for (const h of records) {
-    const c = commodityOf(h.CommodityNo)
-    const side = holdSide(h.Drection)
-    rows.unshift({
-      CommodityName: c ? textOf(c.CommodityName) : textOf(h.CommodityNo),
-      type: side.type,
-      HoldNum: readNumber(h.HoldNum, NaN),
-      price: c ? priceText(h.HoldAvgPrice, c.DotSize) : textOf(h.HoldAvgPrice),
-      total: 0,
-      type_color: side.type_color,
-      total_color: 'green',
-      commodityNocontractNo: textOf(h.CommodityNo) + textOf(c ? c.MainContract : h.ContractNo),
-    })
-  }
-  return rows
-}
+export { positionRows } from '@/store/trade/positionRows'
 
 /** The opposite side at market for the whole held quantity. */
 function againstRow(row: PositionRow, orderRef: string) {
