@@ -5,7 +5,7 @@ import { config } from '@/app/config'
 import { fetchApplyData, fetchCommodityAll, fetchTradeUrl } from '@/api/platformLists'
 import type { CommodityRef } from '@/types/quote'
 import { stores } from './context'
-import { acceptTradeUrl } from './trade/rules'
+import { acceptTradeUrl } from './trade/tradeUrl'
 
 /** All contracts: `commodityAll`, and the first one's code as `currentNo`. */
 export async function loadCommodityAll(): Promise<void> {

@@ -24,6 +24,9 @@ import {
   layerOnRspInsertStopLoss,
   updateStopLoss,
 } from './stops'
+import { stores } from '@/store/context'
+import { commodityOf } from './lookup'
+import { positionRows } from './positionRows'
 import {
   HeartBeatTimingCheck,
   handleTradeMessage,
@@ -35,7 +38,17 @@ import {
 // The plain function of the tick path, for the quote client (through `lazy.ts`).
 export { UpdateHoldProfit }
 
+/**
+ * The position list is shown (or its query ended while it is): its rows are built afresh from
+ * the held records. Held records come only with a session, so this is session code.
+ */
+function listPositions(): void {
+  const market = stores().market
+  market.positionListCont = positionRows(market.qryHoldTotalArr, commodityOf)
+}
+
 export const tradeActions = {
+  listPositions,
   initTrade,
   handleTradeMessage,
   qryHisTrade,

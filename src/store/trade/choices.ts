@@ -3,8 +3,6 @@
 // session code has loaded), so this module stays small.
 import { stores } from '@/store/context'
 import type { WorkingOrderRow } from '@/types/trade'
-import { commodityOf } from './lookup'
-import { positionRows } from './positionRows'
 
 export const tradeChoices = {
   /** The user signs in with a futures account: its number and the Base64 text of its password. */
@@ -24,15 +22,6 @@ export const tradeChoices = {
   /** The trade server's address the platform named, once accepted. */
   takeTradeUrl(url: string): void {
     stores().market.tradeConfig.url_real = url
-  },
-
-  /**
-   * The position list is shown (or its query ended while it is): its rows are built afresh from
-   * the held records.
-   */
-  listPositions(): void {
-    const market = stores().market
-    market.positionListCont = positionRows(market.qryHoldTotalArr, commodityOf)
   },
 
   /** The working-order list is shown, or its orders changed while it is: its rows as built. */

@@ -37,6 +37,7 @@ function forward<K extends keyof Actions>(name: K): Actions[K] {
 
 // Every action but the start, by name: each forwards to the session code once it is here.
 const FORWARDED = [
+  'listPositions',
   'handleTradeMessage',
   'qryHisTrade',
   'HeartBeatTimingCheck',
