@@ -213,6 +213,8 @@ test('without a user the sign-in takes the place of my contests, and back skips 
 }) => {
   await freshStart(page, request)
   await page.goto('/#/quote')
+  // the quote tab stands (its first navigation done) before the address changes under it
+  await expect(page.locator('.quote-row').first()).toBeVisible()
   await settled(page)
   await page.evaluate(() => (location.hash = '#/my_match'))
   await expect(page).toHaveURL(/#\/login$/)
