@@ -169,11 +169,11 @@ test.describe('the economic calendar', () => {
     await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-1')
     await cell(page, 2).tap()
     await expect(events(page)).toHaveCount(4)
-    // the same date as the last pick again: the calendar stays where it is (sleeps only to show
-    // that nothing is asked)
+    // the same date as the last pick again: the calendar stays where it is
     await cell(page, 1).tap()
     await expect(cal(page).locator('.calendar__none')).toHaveText('暂无内容')
     await pick()
+    // proves a negative: nothing is asked for the date picked again
     await page.waitForTimeout(300)
     await expect(cal(page).locator('.calendar__heading')).toHaveText('2026-3-1')
     expect(await windows(request, GUEST)).toEqual([
