@@ -1,5 +1,5 @@
 // What the account strip shows of the account totals.
-import { moneyText, riskDegreeText } from '@/store/trade/rules'
+import { moneyText, riskDegreeText } from '@/store/trade/money'
 
 export interface StripInput {
   TodayBalance?: unknown

@@ -4,7 +4,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useMarketStore } from '@/store/market'
 import { tradeToast } from '@/store/trade/notify'
-import { priceText } from '@/store/trade/rules'
+import { priceText } from '@/store/trade/readers'
 import type { Commodity } from '@/types/quote'
 import { confirm } from '@/util/feedback'
 import { checkStopForm, type StopChecked, type StopFormInput } from '@/page/trade/stopRules'

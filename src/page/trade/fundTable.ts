@@ -1,6 +1,6 @@
 // The fund table: nine figures for each of five currencies, from the trade session's fund records.
 // Built from the fund cache when the view is made, and from the fund list after each change of it.
-import { roundMoney } from '@/store/trade/rules'
+import { roundMoney } from '@/store/trade/money'
 import { readNumber } from '@/util/wire'
 import type { CurrencyFund } from '@/types/trade'
 

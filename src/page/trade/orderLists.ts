@@ -11,7 +11,7 @@ import type {
   TradeOrder,
   WorkingOrderRow,
 } from '@/types/trade'
-import { priceText, sideText, textOf } from '@/store/trade/rules'
+import { priceText, sideText, textOf } from '@/store/trade/readers'
 import { readTypedNumber } from '@/util/number'
 import { readNumber as wireNumber } from '@/util/wire'
 import type { ModifyConditionEditInput } from '@/store/trade/frames'

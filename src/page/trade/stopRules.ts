@@ -1,7 +1,7 @@
 // The rules of stop orders on the screens: the rows of the two stop-order lists, the percent
 // beside a stop or take-profit field, the decimal rule of a new stop, and the tests of the three
 // stop dialogs in their order. Pure: the screens pass in what they show.
-import { priceText, textOf } from '@/store/trade/rules'
+import { priceText, textOf } from '@/store/trade/readers'
 import type { Commodity } from '@/types/quote'
 import type { StopLossOrder, TradeId } from '@/types/trade'
 import { readTypedNumber } from '@/util/number'

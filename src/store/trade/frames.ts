@@ -18,6 +18,7 @@ import {
   type SessionQuery,
   type TradeId,
 } from '@/types/trade'
+import { pad2 } from '@/util/format'
 import { readNumber } from '@/util/wire'
 
 export { SESSION_QUERIES }
@@ -73,6 +74,18 @@ export function loginFrame(p: LoginInput): string {
 /** One of the six queries after an accepted login. */
 export function queryFrame(method: SessionQuery, clientNo: string): string {
   return textFrame(method, [['ClientNo', text(clientNo)]])
+}
+
+function slashDate(d: Date): string {
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} 00:00:00`
+}
+
+/** The automatic history query: from 00:00:00 yesterday to 00:00:00 today, local time. */
+export function hisTradePeriod(nowMs: number): { BeginTime: string; EndTime: string } {
+  const today = new Date(nowMs)
+  const yesterday = new Date(nowMs)
+  yesterday.setDate(yesterday.getDate() - 1)
+  return { BeginTime: slashDate(yesterday), EndTime: slashDate(today) }
 }
 
 export function qryHisTradeFrame(clientNo: string, beginTime: string, endTime: string): string {

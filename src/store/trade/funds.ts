@@ -8,7 +8,8 @@ import type { CurrencyFund, HoldPosition, HoldProfitEntry, MoneyChange } from '@
 import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import { accountTotals, currencySum, currencySums, fundWithProfit, textOf } from './rules'
+import { accountTotals, currencySum, currencySums, fundWithProfit } from './money'
+import { textOf } from './readers'
 
 const MONEY_FIELDS = [
   'InMoney',

@@ -4,7 +4,7 @@
 import { stores } from '@/store/context'
 import { toast } from '@/util/feedback'
 import { later, sessionLater } from './timers'
-import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './rules'
+import { GATE_REOPEN_MS, TRADE_TOAST_MS } from './timings'
 
 export type TradeGate =
   | 'buyStatus'

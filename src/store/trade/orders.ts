@@ -8,15 +8,9 @@ import type { TradeFill, TradeOrder } from '@/types/trade'
 import { readNumber } from '@/util/wire'
 import { commodityOf } from './lookup'
 import { reopenLater, tradeToast, tradeToastLater } from './notify'
-import {
-  FILL_TOAST_DELAY_MS,
-  LATE_TOAST_DELAY_MS,
-  fillToast,
-  findById,
-  orderInsertToast,
-  orderStateToast,
-  sameId,
-} from './rules'
+import { findById, sameId } from './readers'
+import { FILL_TOAST_DELAY_MS, LATE_TOAST_DELAY_MS } from './timings'
+import { fillToast, orderInsertToast, orderStateToast } from './toasts'
 
 /** The toast that answers a new order, and `buyStatus` 1000 ms later. */
 export function layerMessage(o: TradeOrder | null): void {

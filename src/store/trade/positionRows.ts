@@ -3,7 +3,7 @@
 import type { Commodity } from '@/types/quote'
 import type { HoldPosition, PositionRow } from '@/types/trade'
 import { readNumber } from '@/util/wire'
-import { holdSide, priceText, textOf } from './rules'
+import { holdSide, priceText, textOf } from './readers'
 
 /**
  * The rows as the list shows them: each record put first in turn, so the last received comes

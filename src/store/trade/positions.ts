@@ -11,15 +11,8 @@ import { readNumber } from '@/util/wire'
 import { refreshFunds } from './funds'
 import { commodityOf } from './lookup'
 import { isKey, isRecord } from './records'
-import {
-  holdSide,
-  positionProfit,
-  priceText,
-  profitColor,
-  profitDisplay,
-  profitTotal,
-  textOf,
-} from './rules'
+import { positionProfit, profitColor, profitDisplay, profitTotal } from './money'
+import { holdSide, priceText, textOf } from './readers'
 
 /** The cached profits by commodity code + contract number. */
 export function holdProfits(): Record<string, HoldProfitEntry> {

@@ -6,7 +6,7 @@ import { sendOn, type SendableSocket } from '@/store/codec'
 import { sessionLater } from './timers'
 import { tradeToast, type TradeGate } from './notify'
 import { TRADE_DISCONNECTED } from '@/util/texts'
-import { REVERSAL_GAP_MS } from './rules'
+import { REVERSAL_GAP_MS } from './timings'
 
 export type { TradeGate }
 

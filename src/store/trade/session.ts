@@ -32,7 +32,7 @@ import { busy } from '@/util/feedback'
 import { local, sessionStore } from '@/util/storage'
 import { readNumber } from '@/util/wire'
 import { forgetTradeUser, rememberedTradeUser, tradePassword } from '@/util/tradeUser'
-import { SESSION_QUERIES, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
+import { SESSION_QUERIES, hisTradePeriod, loginFrame, qryHisTradeFrame, queryFrame } from './frames'
 import { clearSessionTimers, forgetSessionTimersForTests, later, sessionLater } from './timers'
 import { initCacheAccount, updateCacheAccount, updateTotalAccount } from './funds'
 import {
@@ -53,14 +53,9 @@ import {
 } from './orders'
 import { updateHold, updateHoldFloatingProfit } from './positions'
 import { isAccepted, isEndMarker, read } from './records'
-import {
-  HEARTBEAT_CHECK_MS,
-  LOGOUT_REFUSED_DELAY_MS,
-  acceptTradeUrl,
-  hisTradePeriod,
-  textOf,
-  type TradeUrlPolicy,
-} from './rules'
+import { textOf } from './readers'
+import { HEARTBEAT_CHECK_MS, LOGOUT_REFUSED_DELAY_MS } from './timings'
+import { acceptTradeUrl, type TradeUrlPolicy } from './tradeUrl'
 import {
   answerConditionState,
   answerInsertCondition,

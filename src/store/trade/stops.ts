@@ -7,15 +7,14 @@ import { stores } from '@/store/context'
 import type { ConditionOrder, StopLossOrder } from '@/types/trade'
 import { readNumber } from '@/util/wire'
 import { reopenChangeIfWaiting, reopenLater, tradeToast, tradeToastLater } from './notify'
+import { findById, sameId } from './readers'
+import { LATE_TOAST_DELAY_MS } from './timings'
 import {
-  LATE_TOAST_DELAY_MS,
   conditionInsertToast,
   conditionStateToast,
-  findById,
-  sameId,
   stopInsertToast,
   stopStateToast,
-} from './rules'
+} from './toasts'
 
 const STOP_STATE_FIELDS = [
   'HoldDrection',

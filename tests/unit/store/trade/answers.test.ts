@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, watch } from 'vue'
 import { answerSources, type AnsweredGate } from '@/store/trade/answers'
-import { GATE_REOPEN_MS } from '@/store/trade/rules'
+import { GATE_REOPEN_MS } from '@/store/trade/timings'
 import {
   type FakeSocket,
   commodity,

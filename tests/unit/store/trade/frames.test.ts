@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   cancelOrderFrame,
+  hisTradePeriod,
   insertConditionFrame,
   insertOrderFrame,
   insertStopLossFrame,
@@ -76,6 +77,13 @@ describe('session frames (text-built)', () => {
   it('refuses a model setting that is not a whole number, so the bare member cannot break the frame', () => {
     expect(() => loginFrame({ ...login, model: '1,"x":2' })).toThrow(TypeError)
     expect(() => loginFrame({ ...login, model: '1.5' })).toThrow(TypeError)
+  })
+
+  it('asks for yesterday 00:00:00 to today 00:00:00 in local time, across a month end', () => {
+    expect(hisTradePeriod(new Date(2018, 2, 1, 9, 30).getTime())).toEqual({
+      BeginTime: '2018/02/28 00:00:00',
+      EndTime: '2018/03/01 00:00:00',
+    })
   })
 
   it('lists the six queries in their order', () => {
