@@ -9,7 +9,7 @@
 //   GET  /__control/account/user?mobile=           {registered, resource, weixin}
 
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
-import { isPassword, isPhone } from '../../src/util/accountRules'
+import { isPassword, isPhone } from '../../src/util/accountForms'
 import type { ControlRegistry, ControlResponse } from '../context'
 import { send } from '../http'
 import { newSessionSecrets, type SmsKindText } from './accountBook'

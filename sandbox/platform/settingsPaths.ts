@@ -5,7 +5,7 @@
 //   GET  /__control/feedback   {submissions: [{type, content, contact}]}, oldest first
 
 import type { ServerResponse } from 'node:http'
-import { isPassword, isPhone } from '../../src/util/accountRules'
+import { isPassword, isPhone } from '../../src/util/accountForms'
 import type { ControlRegistry } from '../context'
 import { send } from '../http'
 import { codeFault } from './account'

@@ -3,8 +3,8 @@
 // and the account switcher share (a phone sign-in that succeeded, sign-out, the saved accounts).
 
 import type { PlatformUser } from '@/types/platform'
-import { clientIdOf, registrationForm, smsCodeForm } from '@/util/accountRules'
-import type { RegistrationInput, SmsKind, WeixinRegistration } from '@/util/accountRules'
+import { clientIdOf, registrationForm, smsCodeForm } from '@/util/accountForms'
+import type { RegistrationInput, SmsKind, WeixinRegistration } from '@/util/accountForms'
 import { toast } from '@/util/feedback'
 import { reloadApp } from '@/util/native'
 import {

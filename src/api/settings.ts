@@ -4,7 +4,7 @@
 import type { Router } from 'vue-router'
 import { toast, type ToastDuration } from '@/util/feedback'
 import { clearSignedInUser, forgetSavedAccount } from '@/util/session'
-import { matchingAccount } from '@/util/settingsRules'
+import { matchingAccount } from '@/util/settingsForms'
 import { requestSmsCode } from './account'
 import {
   callPlatform,

@@ -9,7 +9,7 @@ import { modifyConditionEditFrame } from '@/store/trade/frames'
 import { sendGated } from '@/store/trade/sender'
 import { confirm, toast } from '@/util/feedback'
 import { conditionEditInput, type ConditionEditFill } from '@/page/trade/orderLists'
-import { checkCondition, comparatorText, signedFixed } from '@/page/trade/orderRules'
+import { checkCondition, comparatorText, signedFixed } from '@/page/trade/orderEntry'
 
 const COMPARATOR_OPTIONS = ['0', '1', '2', '3'] as const
 const FORM_TOAST = { position: 'bottom', duration: 1500 } as const

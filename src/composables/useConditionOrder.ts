@@ -3,7 +3,7 @@
 // confirm box and through its gate; the busy indicator waits for the order's answer.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useAnswerWait } from '@/composables/useAnswerWait'
-import { checkCondition, conditionRequest, pickedTime } from '@/page/trade/orderRules'
+import { checkCondition, conditionRequest, pickedTime } from '@/page/trade/orderEntry'
 import { useMarketStore } from '@/store/market'
 import { answerSources } from '@/store/trade/answers'
 import { insertConditionFrame } from '@/store/trade/frames'

@@ -3,7 +3,7 @@
 // most one frame; the busy indicator waits for the order's answer.
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { useAnswerWait } from '@/composables/useAnswerWait'
-import { checkPlainOrder, orderConfirmText } from '@/page/trade/orderRules'
+import { checkPlainOrder, orderConfirmText } from '@/page/trade/orderEntry'
 import { useMarketStore } from '@/store/market'
 import { answerSources } from '@/store/trade/answers'
 import { insertOrderFrame, orderRef } from '@/store/trade/frames'

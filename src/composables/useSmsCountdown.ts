@@ -1,7 +1,7 @@
 // The SMS-code button's countdown: 60 s in steps of 1000 ms, one timer at most. It goes on while
 // its screen is hidden (kept alive) and stops only at 0 or when the screen is destroyed.
 import { computed, onUnmounted, reactive, ref, type Ref } from 'vue'
-import { imageCodeAddress, isPhone } from '@/util/accountRules'
+import { imageCodeAddress, isPhone } from '@/util/accountForms'
 import { toast } from '@/util/feedback'
 
 export const SMS_COUNTDOWN_S = 60

@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { modifyStopLossFrame } from '@/store/trade/frames'
 import { sendGated } from '@/store/trade/sender'
 import type { TradeId } from '@/types/trade'
-import type { StopChecked } from '@/page/trade/stopRules'
+import type { StopChecked } from '@/page/trade/stopOrders'
 
 export interface StopEditValues {
   /** Commodity code followed by contract number. */

@@ -7,7 +7,7 @@ import { tradeToast } from '@/store/trade/notify'
 import { priceText } from '@/store/trade/readers'
 import type { Commodity } from '@/types/quote'
 import { confirm } from '@/util/feedback'
-import { checkStopForm, type StopChecked, type StopFormInput } from '@/page/trade/stopRules'
+import { checkStopForm, type StopChecked, type StopFormInput } from '@/page/trade/stopOrders'
 
 export function useStopForm(commodityNo: Ref<string>, show: Ref<boolean>, onSent: () => void) {
   const market = useMarketStore()

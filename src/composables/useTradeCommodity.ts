@@ -2,7 +2,7 @@
 // row, its record and the price texts the order forms start from.
 import { computed } from 'vue'
 import { decimalsOf } from '@/page/quote/format'
-import { signedFixed } from '@/page/trade/orderRules'
+import { signedFixed } from '@/page/trade/orderEntry'
 import { useMarketStore } from '@/store/market'
 import type { QuoteRow } from '@/types/quote'
 

@@ -3,7 +3,7 @@
 // while the window is shorter or taller than at the display (the keyboard is open) the entry
 // hides. Only the screen on view follows the height: its handler goes when it is hidden.
 import { computed, onDeactivated, onUnmounted, ref } from 'vue'
-import { weixinEntryAllowed } from '@/util/accountRules'
+import { weixinEntryAllowed } from '@/util/accountForms'
 import { isWXInstalled } from '@/util/runtimeServices'
 import { local } from '@/util/storage'
 import { useEachDisplay } from './useEachDisplay'

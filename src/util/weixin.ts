@@ -1,7 +1,7 @@
 // A WeChat profile as the registration screen reads and sends it. Profiles come from the phone
 // runtime, so every field is read defensively: a missing text is "", a missing list is [].
 
-import type { WeixinRegistration } from './accountRules'
+import type { WeixinRegistration } from './accountForms'
 import { isRecord, readText } from './wire'
 
 /**

@@ -22,7 +22,7 @@ import {
   type Checked,
   type ConditionChecked,
   type ConditionChoices,
-} from './orderRules'
+} from './orderEntry'
 
 export type CommodityLookup = (code: unknown) => Commodity | undefined
 

@@ -2,7 +2,7 @@
 // are large and hold functions), the drawers put the stored options on the charts.
 import { markRaw, toRaw } from 'vue'
 import type { Commodity, Quotation, StrategyMark } from '@/types/quote'
-import { timeOfDay } from '@/store/quote/rules'
+import { timeOfDay } from '@/util/stamp'
 import { stores } from '@/store/context'
 import {
   KLINE_LAYERS,

@@ -18,7 +18,7 @@ import type {
 } from '@/types/quote'
 import type { SocketMessage } from '@/types/socket'
 import { QRY_COMMODITY_TEXT, loginFrame, subscribeFrame } from './frames'
-import { copyListFields, tickEntry, withTick } from './rules'
+import { copyListFields, tickEntry, withTick } from './rows'
 import { liveUpdate } from './liveUpdate'
 // Called as the plain function, not through the store: the store's action wrapper alone costs a
 // third of the tick path's budget, for an action that no one subscribes to.

@@ -17,8 +17,6 @@ export function codeOfKey(key: string): string {
   return key.slice(0, -4)
 }
 
-export { positionRows } from '@/store/trade/positionRows'
-
 /** The opposite side at market for the whole held quantity. */
 function againstRow(row: PositionRow, orderRef: string) {
   return {

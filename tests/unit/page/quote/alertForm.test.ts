@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CommodityRef, HistoryMessage, QuoteRow } from '@/types/quote'
-import { markWatched, matchTexts, searchTexts } from '@/page/quote/searchRules'
+import type { HistoryMessage } from '@/types/quote'
 import {
   ALL_EMPTY_MSG,
   MOBILE_ONLY_MSG,
@@ -14,64 +13,7 @@ import {
   saveFields,
   valuePasses,
   type RemindForm,
-} from '@/page/quote/remindRules'
-import { checkedIds, followSelectAll, toggleRow } from '@/page/quote/editingRules'
-
-const record = (
-  CommodityNo: string,
-  CommodityName: string,
-  MainContract: string,
-  ExchangeNo: string,
-) => ({ CommodityNo, CommodityName, MainContract, ExchangeNo }) as never
-
-const TEXTS = searchTexts([
-  record('CL', '国际原油', '2702', 'NYMEX'),
-  record('GC', '美黄金', '2702', 'COMEX'),
-  record('HSI', '恒指', '2701', 'HKEX'),
-])
-
-describe('search matching', () => {
-  it.each<[string, string[]]>([
-    ['CL', ['CL']],
-    ['cl', []],
-    ['(', []],
-    ['*', []],
-    ['.', []],
-    [',', ['CL', 'GC', 'HSI']],
-    ['油,CL', ['CL']], // across the comma from the name into the code
-    ['2702,COMEX', ['GC']],
-    [' CL', []], // nothing trimmed
-    ['恒', ['HSI']],
-  ])('%j finds %j', (text, codes) => {
-    expect(matchTexts(TEXTS, text).map((r) => r.CommodityNo)).toEqual(codes)
-  })
-
-  it('splits a found text back into its fields, unwatched', () => {
-    expect(matchTexts(TEXTS, 'GC')).toEqual([
-      {
-        CommodityName: '美黄金',
-        CommodityNo: 'GC',
-        MainContract: '2702',
-        ExchangeNo: 'COMEX',
-        isOptional: 0,
-      },
-    ])
-  })
-
-  it('marks by commodity code alone, the last matching entry giving contrast and id', () => {
-    const rows = matchTexts(TEXTS, ',')
-    const list: CommodityRef[] = [
-      { commodityNo: 'GC', contractNo: '2612', id: 4, contrast: 'SI' },
-      { commodityNo: 'GC', contractNo: '2702', id: 9, contrast: 'SI,HG' },
-    ]
-    markWatched(rows, list)
-    expect(rows.map((r) => [r.CommodityNo, r.isOptional, r.id, r.contrast])).toEqual([
-      ['CL', 0, undefined, undefined],
-      ['GC', 1, 9, 'SI,HG'],
-      ['HSI', 0, undefined, undefined],
-    ])
-  })
-})
+} from '@/page/quote/alertForm'
 
 const STORED = {
   id: 7,
@@ -273,31 +215,5 @@ describe('N-day lookups', () => {
     [undefined, 3, 'max', '--'],
   ])('%#: %s days %s gives %s', (frame, days, which, text) => {
     expect(daysExtreme(frame, 'CL', days, which)).toBe(text)
-  })
-})
-
-describe('selection on the editing screen', () => {
-  const rows = (...checks: number[]) =>
-    checks.map((check, i) => ({ CommodityNo: `C${i}`, id: i + 10, check }) as unknown as QuoteRow)
-
-  it.each<[boolean, number[], boolean]>([
-    [true, [1, 1, 0], false],
-    [true, [1, 1], true],
-    [false, [1, 1], true],
-    [false, [1, 0], false],
-    [false, [], false],
-    [true, [], true],
-  ])('select-all %s over %j becomes %s', (on, checks, after) => {
-    expect(followSelectAll(on, rows(...checks))).toBe(after)
-  })
-
-  it('ticks every row of the tapped commodity and lists the selected ids', () => {
-    const list = rows(0, 0, 0)
-    list[2]!.CommodityNo = 'C0'
-    toggleRow(list, list[0]!)
-    expect(list.map((r) => r.check)).toEqual([1, 0, 1])
-    expect(checkedIds(list)).toEqual([10, 12])
-    toggleRow(list, list[2]!)
-    expect(checkedIds(list)).toEqual([])
   })
 })

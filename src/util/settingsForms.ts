@@ -2,7 +2,7 @@
 // change, the account details' match, the online-service address and the feedback form. Pure, so
 // each rule is tested on its own and the screens only show what these return.
 
-import { isPassword, isPhone } from './accountRules'
+import { isPassword, isPhone } from './accountForms'
 
 export const PASSWORD_RULE_TEXT = '请输入6-16位数字加字母的密码'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MAX_TICKS, copyListFields, withTick, tickEntry } from '@/store/quote/rules'
+import { MAX_TICKS, copyListFields, withTick, tickEntry } from '@/store/quote/rows'
 import { timeOfDay } from '@/util/stamp'
 import type { CommodityRef, Quotation, QuoteRow, TickEntry } from '@/types/quote'
 

@@ -4,10 +4,10 @@ import {
   balanceTooLow,
   closeConfirmText,
   closeOrder,
-  positionRows,
   reverseConfirmText,
   reverseOrder,
-} from '@/page/trade/positionRules'
+} from '@/page/trade/positionList'
+import { positionRows } from '@/store/trade/positionRows'
 import { quotedContract } from '@/page/trade/quotedContract'
 import type { Commodity } from '@/types/quote'
 import { commodity, hold } from '../../support/tradeSession'

@@ -6,7 +6,7 @@ import type { Commodity } from '@/types/quote'
 import type { StopLossOrder, TradeId } from '@/types/trade'
 import { readTypedNumber } from '@/util/number'
 import { readNumber as wireNumber } from '@/util/wire'
-import { MSG_TRIGGER_TICK, isOffTick, readPrice, readQuantity } from './orderRules'
+import { MSG_TRIGGER_TICK, isOffTick, readPrice, readQuantity } from './orderEntry'
 
 export const STOP_COLUMNS = [
   '合约名称',

@@ -7,7 +7,7 @@ import {
   stopRow,
   tooManyDecimals,
   type StopFormInput,
-} from '@/page/trade/stopRules'
+} from '@/page/trade/stopOrders'
 import { commodity, stop } from '../../support/tradeSession'
 
 const CL = commodity({ CommodityNo: 'CL', CommodityName: '国际原油', DotSize: 2 })

@@ -9,7 +9,7 @@ import {
   onlineServiceAddress,
   phoneChangeFault,
   pswVerification,
-} from '@/util/settingsRules'
+} from '@/util/settingsForms'
 import { readFeedbackTypes } from '@/api/settings'
 
 const RULE = '请输入6-16位数字加字母的密码'

@@ -18,7 +18,7 @@ import {
   readQuantity,
   signedFixed,
   stepQuantity,
-} from '@/page/trade/orderRules'
+} from '@/page/trade/orderEntry'
 import { insertConditionFrame } from '@/store/trade/frames'
 
 describe('readers of typed quantities and prices', () => {

@@ -20,9 +20,6 @@ export function followSelectAll(on: boolean, rows: readonly QuoteRow[]): boolean
   return on
 }
 
-// A tick on a row marks the rows in the store, by the store's own rule.
-export { toggleRow } from '@/store/quote/choices'
-
 /** The ids of the selected rows, for one removal call. */
 export function checkedIds(rows: readonly QuoteRow[]): (string | number)[] {
   return rows.filter(isChecked).flatMap((r) => (r.id === undefined || r.id === null ? [] : [r.id]))

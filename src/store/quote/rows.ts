@@ -1,11 +1,10 @@
-// The row and tick-log rules of the quote lists, as plain functions over the records.
+// The rows of the quote lists: each row's tick log, and the list fields a row takes from its
+// platform entry. Plain functions over the records.
 import type { CommodityRef, Quotation, QuoteRow, TickEntry } from '@/types/quote'
 import { timeOfDay } from '@/util/stamp'
 
 /** A tick log keeps the last 12 ticks, oldest first. */
 export const MAX_TICKS = 12
-
-export { timeOfDay }
 
 export function tickEntry(q: Quotation, dotSize: number): TickEntry {
   return {

@@ -11,7 +11,7 @@ import {
   registrationForm,
   smsCodeForm,
   weixinEntryAllowed,
-} from '@/util/accountRules'
+} from '@/util/accountForms'
 import { encodeForm } from '@/util/fetch'
 
 describe('phone rule', () => {
