@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { getDate, getMaximin, mobileHidden, objIsInArray, toThousands } from '@/util/format'
+import {
+  getDate,
+  getMaximin,
+  mobileHidden,
+  objIsInArray,
+  toThousands,
+  buwei,
+  decimalsOf,
+  priceText,
+} from '@/util/format'
 import { isSysterm, isVersion } from '@/util/agent'
 
 // The test run pins TZ to Asia/Shanghai.
@@ -114,5 +123,65 @@ describe('user agent checks', () => {
   ])('%s', (ua, kind, desktopBrowser) => {
     expect(isSysterm(ua)).toEqual(kind)
     expect(isVersion(ua)).toBe(desktopBrowser)
+  })
+})
+
+describe('buwei', () => {
+  it.each([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    [0, '0.00'],
+    [12, '12.00'],
+    [12.5, '12.5'],
+    ['100.5', '100.5'],
+    ['2000', '2000.00'],
+    ['80.123', '80.123'],
+    [-3, '-3.00'],
+    ['-0.5', '-0.5'],
+    // an amount that is no plain number shows as nothing
+    [{ amount: 5 }, ''],
+    [[12], ''],
+    [true, ''],
+    [1e21, ''],
+    ['1e21', ''],
+    [NaN, ''],
+    [Infinity, ''],
+    ['0x10', ''],
+    [' 12 ', ''],
+    ['12.', ''],
+    ['', ''],
+  ])('%j shows %j', (amount, text) => {
+    expect(buwei(amount)).toBe(text)
+  })
+})
+
+describe('price text from DotSize', () => {
+  it.each([
+    // value, DotSize, cap, text
+    [52.489, 2, 20, '52.49'],
+    ['52.489', '6', 4, '52.4890'],
+    [52.489, 6, 100, '52.489000'],
+    [25680.4, 0, 4, '25680'],
+    // A DotSize that is no count of decimals shows whole numbers, whatever the cap.
+    [1.5, -1, 20, '2'],
+    [1.5, 'x', 20, '2'],
+    [1.5, 101, 100, '2'],
+    [1.5, undefined, 4, '2'],
+  ])('%j with DotSize %j (cap %s) → %s', (value, dot, cap, text) => {
+    expect(priceText(value, dot, cap)).toBe(text)
+  })
+
+  it.each([[undefined], [null], [''], ['abc']])(
+    '%j shows the caller’s text for no price',
+    (value) => {
+      expect(priceText(value, 2, 4)).toBe('--')
+      expect(priceText(value, 2, 20, 'none')).toBe('none')
+    },
+  )
+
+  it('caps the decimals only where the screen asks', () => {
+    expect(decimalsOf(6)).toBe(6)
+    expect(decimalsOf(6, 4)).toBe(4)
+    expect(decimalsOf('2.9', 4)).toBe(2)
   })
 })

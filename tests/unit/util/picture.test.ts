@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureAddress } from '@/util/picture'
+import { pictureAddress, DEFAULT_AVATAR } from '@/util/picture'
 
 const OWN = 'own-picture.svg'
 
@@ -17,5 +17,22 @@ describe('picture addresses from a server, with a picture of our own in their pl
     [42, null],
   ])('%j loads as %j', (address, url) => {
     expect(pictureAddress(address, OWN)).toBe(url ?? OWN)
+  })
+})
+
+describe('server pictures', () => {
+  it.each([
+    ['https://wx.qlogo.cn/a/132', 'https://wx.qlogo.cn/a/132'],
+    ['http://127.0.0.1:8080/api/a.svg', 'http://127.0.0.1:8080/api/a.svg'],
+    ['javascript:alert(1)', DEFAULT_AVATAR],
+    ['data:image/svg+xml,<svg onload=alert(1)>', DEFAULT_AVATAR],
+    ['ftp://example.com/a.png', DEFAULT_AVATAR],
+    ['//example.com/a.png', DEFAULT_AVATAR],
+    ['avatar.png', DEFAULT_AVATAR],
+    ['', DEFAULT_AVATAR],
+    [null, DEFAULT_AVATAR],
+    [42, DEFAULT_AVATAR],
+  ])('%j loads %j', (url, src) => {
+    expect(pictureAddress(url)).toBe(src)
   })
 })
