@@ -114,9 +114,10 @@ async function anchorMs(page: Page): Promise<number> {
       setOption(o: unknown, opts: { notMerge: boolean }): void
       getZr(): { flush(): void }
     }
-    const probe = (window as unknown as { __charts: { chart(id: string): Chart | undefined } })
-      .__charts
-    const pair = ['kline', 'kline_volume'].map((id) => probe.chart(id)!)
+    const probe = (
+      window as unknown as { __charts: { chart(kind: string, part: string): Chart | undefined } }
+    ).__charts
+    const pair = ['main', 'volume'].map((part) => probe.chart('kline', part)!)
     const options = pair.map((c) => c.getOption())
     let total = 0
     for (let i = 0; i < rounds; i++) {
@@ -132,13 +133,13 @@ async function anchorMs(page: Page): Promise<number> {
   }, ANCHOR_ROUNDS)
 }
 
-async function waitForChart(page: Page, id: string): Promise<void> {
+async function waitForChart(page: Page, kind: string): Promise<void> {
   await page.waitForFunction(
-    (el) =>
-      (window as unknown as { __charts?: { standsOn(id: string): boolean } }).__charts?.standsOn(
-        el,
+    (k) =>
+      (window as unknown as { __charts?: { standsOn(kind: string): boolean } }).__charts?.standsOn(
+        k,
       ) === true,
-    id,
+    kind,
   )
 }
 
@@ -198,7 +199,7 @@ const CODES = ['BP', 'BK', 'SP', 'SK', 'SF', 'BF']
 async function chooseFortyMarks(page: Page, base: string): Promise<void> {
   const bars = await page.evaluate(() => {
     type Opt = { xAxis: { data: string[] }[]; series: { data: number[][] }[] }
-    const probe = (window as unknown as { __charts: { option(id: string): Opt | undefined } })
+    const probe = (window as unknown as { __charts: { option(kind: string): Opt | undefined } })
       .__charts
     const o = probe.option('kline')!
     return o.xAxis[0]!.data.map((t, i) => [t, o.series[0]!.data[i]![1]] as [string, number])
@@ -211,7 +212,7 @@ async function chooseFortyMarks(page: Page, base: string): Promise<void> {
   await page.locator('.strategy__name').first().click()
   await page.waitForFunction(() => {
     type Opt = { series: { markPoint?: { data: unknown[] } }[] }
-    const probe = (window as unknown as { __charts: { option(id: string): Opt | undefined } })
+    const probe = (window as unknown as { __charts: { option(kind: string): Opt | undefined } })
       .__charts
     return (probe.option('kline')?.series[0]?.markPoint?.data.length ?? 0) >= 40
   })

@@ -1,41 +1,45 @@
 // A window hook of the sandbox build, through which browser tests read the charts as drawn: how
-// many stand, and the option of the chart on an element. Production builds never install it.
-import { chartOn, chartsDrawn, createdCharts, settleCharts } from '@/store/charts/draw'
+// many stand, and the option of the chart on a part of a kind's box (the one drawn into, that of
+// the screen on view). Production builds never install it.
+import {
+  chartOf,
+  chartsDrawn,
+  createdCharts,
+  settleCharts,
+  type ChartKind,
+  type ChartPart,
+} from '@/store/charts/draw'
 
 export interface ChartProbe {
   /** The charts the drawing keeps, all kinds together. */
   live(): number
-  /** Whether a chart stands on the element with this id. */
-  standsOn(id: string): boolean
+  /** Whether a chart stands on the part of the kind's box (the price chart unless named). */
+  standsOn(kind: ChartKind, part?: ChartPart): boolean
   /**
-   * The option of the chart on the element with this id, as the library holds it. A live chart
+   * The option of the chart on the part of the kind's box, as the library holds it. A live chart
    * drawn in layers is first drawn whole, as one chart, with what it shows.
    */
-  option(id: string): unknown
+  option(kind: ChartKind, part?: ChartPart): unknown
   /** The chart itself, drawn whole like `option`, for the benchmark's plain redraw. */
-  chart(id: string): unknown
+  chart(kind: ChartKind, part?: ChartPart): unknown
   drawn(): Promise<void>
 }
 
 export function installChartProbe(target: { __charts?: ChartProbe }): void {
-  const on = (id: string) => {
-    const el = document.getElementById(id)
-    return el ? chartOn(el) : undefined
-  }
   target.__charts = {
     live: () =>
       createdCharts('fens').length + createdCharts('kline').length + createdCharts('light').length,
-    standsOn: (id) => {
-      const c = on(id)
+    standsOn: (kind, part) => {
+      const c = chartOf(kind, part)
       return c !== undefined && !c.isDisposed()
     },
-    option: (id) => {
+    option: (kind, part) => {
       settleCharts()
-      return on(id)?.getOption()
+      return chartOf(kind, part)?.getOption()
     },
-    chart: (id) => {
+    chart: (kind, part) => {
       settleCharts()
-      return on(id)
+      return chartOf(kind, part)
     },
     drawn: chartsDrawn,
   }

@@ -19,7 +19,6 @@ import {
 
 export const BACKTEST_TIMEOUT_MS = 5000
 const TOAST = { duration: 1000 } as const
-const KLINE = { id1: 'kline', id2: 'kline_volume' } as const
 
 export interface StrategyScreen {
   /** The period name of the chart shown: "分时", "闪电" or a K-line frequency. */
@@ -52,7 +51,7 @@ export function useStrategy(screen: StrategyScreen) {
     market.markStrategy(marks)
     if (!klineShown()) return
     market.setklineoption(marks)
-    market.drawkline(KLINE)
+    market.drawkline()
   }
 
   function stopPoll(): void {

@@ -7,22 +7,17 @@ import type { StrategyMark } from '@/types/quote'
 import type { MarketState } from './marketState'
 import type { AccountState, IsshowState, RootState } from './states'
 
-export interface ChartPair {
-  id1: string
-  id2: string
-}
-
 /**
  * The chart steps that the quote feed runs: called through the market store, so that they run as
  * the store's actions do.
  */
 export interface ChartCalls {
   setfensoption(contrast?: Record<string, unknown>[]): void
-  drawfens(pair: ChartPair): void
+  drawfens(): void
   setlightDate(): void
-  drawlight(id: string): void
+  drawlight(): void
   setklineoption(marks?: StrategyMark[] | ''): void
-  drawkline(pair: ChartPair): void
+  drawkline(): void
 }
 
 /**

@@ -30,10 +30,10 @@ test('the quote tab fetches the chart library once its rows stand; a chart box w
   })
   const box = page.locator('.chart-view').first()
   await expect(box.locator('[data-part="chart-loading"] .van-loading')).toBeVisible()
-  await expect(page.locator('#fens canvas')).toHaveCount(0)
+  await expect(page.locator('[data-chart="fens"] canvas')).toHaveCount(0)
 
   release()
-  await expect(page.locator('#fens canvas').first()).toBeVisible()
+  await expect(page.locator('[data-chart="fens"] canvas').first()).toBeVisible()
   await expect(box.locator('[data-part="chart-loading"]')).toHaveCount(0)
   // the draw used the library already fetched, not a second copy
   expect(asked).toHaveLength(1)

@@ -104,7 +104,7 @@ test.describe('chart drawing', () => {
         p.market.selectTime = 1
         p.receive(frame)
         p.market.setklineoption(marks as never)
-        p.market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        p.market.drawkline()
         return p.drawn()
       },
       { frame: history(1, rows(100)), marks },
@@ -213,11 +213,11 @@ test.describe('chart drawing', () => {
       p.market.setfensoption([
         { name: 'GC', type: 'line', data: Array.from({ length: 120 }, () => 68) },
       ])
-      p.market.drawfens({ id1: 'fens', id2: 'volume' })
+      p.market.drawfens()
       await p.drawn()
       const withComparison = p.chart('fens')!.series.map((s) => s.name)
       p.market.setfensoption([])
-      p.market.drawfens({ id1: 'fens', id2: 'volume' })
+      p.market.drawfens()
       await p.drawn()
       return {
         withComparison,
@@ -245,7 +245,7 @@ test.describe('chart drawing', () => {
         // The view is created anew: new elements, the flag cleared.
         p.isshow.isklineshow = false
         p.mount(['kline', 'kline_volume'])
-        p.market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        p.market.drawkline()
         const after = p.chart('kline')!.id
         const created = p.createdCount('kline')
         p.market.disposeCharts('kline')
@@ -267,7 +267,7 @@ test.describe('chart drawing', () => {
         p.market.lightChartTime.time = []
         p.market.lightChartTime.price = []
         p.market.setlightDate()
-        p.market.drawlight('light')
+        p.market.drawlight()
         await p.drawn()
         return {
           before,
@@ -323,7 +323,7 @@ test.describe('a live K-line', () => {
         p.market.strategyData = marks as never
         p.receive(frame)
         p.market.setklineoption(marks as never)
-        p.market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        p.market.drawkline()
         return p.drawn()
       },
       {

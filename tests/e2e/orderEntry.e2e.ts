@@ -293,12 +293,12 @@ test('the rules link and the time-share chart', async ({ page, request }) => {
     .toEqual([
       '{"Method":"QryHistory","Parameters":{"ExchangeNo":"NYMEX","CommodityNo":"CL","ContractNo":"2702","HisQuoteType":0,"BeginTime":"","EndTime":"","Count":0}}',
     ])
-  await expect(page.locator('#fens canvas').first()).toBeVisible()
-  await expect(page.locator('#volume canvas').first()).toBeVisible()
+  await expect(page.locator('[data-chart="fens"] canvas').first()).toBeVisible()
+  await expect(page.locator('[data-chart="fens-volume"] canvas').first()).toBeVisible()
   await toastsRunOut(page)
   await shot(page, 'order-entry-fens')
   await button(page, '分时图').tap()
-  await expect(page.locator('#fens')).toHaveCount(0)
+  await expect(page.locator('[data-chart="fens"]')).toHaveCount(0)
 
   await button(page, '规则').tap()
   await expect(page).toHaveURL(/#\/cl$/)

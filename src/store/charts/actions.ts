@@ -14,12 +14,15 @@ import {
   lightOption,
   type ChartOption,
 } from './builders'
-import { disposeCharts, drawCharts, windowHeight, type ChartKind } from './draw'
-
-export interface ChartPair {
-  id1: string
-  id2: string
-}
+import {
+  disposeCharts,
+  drawCharts,
+  placeBox,
+  windowHeight,
+  withdrawBox,
+  type ChartBox,
+  type ChartKind,
+} from './draw'
 
 function dotSizeOf(code: string): number {
   const record = stores().marketState.orderTemplist[code]
@@ -87,11 +90,11 @@ export const chartActions = {
     state.option2 = markRaw(option2)
   },
 
-  drawlight(id: string): void {
+  drawlight(): void {
     const isshow = stores().isshow
     drawCharts({
       kind: 'light',
-      targets: [{ id, option: stores().marketState.option5 }],
+      targets: [{ part: 'main', option: stores().marketState.option5 }],
       shown: () => isshow.islightshow,
       markShown: () => {
         isshow.islightshow = true
@@ -99,13 +102,13 @@ export const chartActions = {
     })
   },
 
-  drawkline(ids: ChartPair): void {
+  drawkline(): void {
     const { marketState: state, isshow } = stores()
     drawCharts({
       kind: 'kline',
       targets: [
-        { id: ids.id1, option: state.option3, layers: KLINE_LAYERS },
-        { id: ids.id2, option: state.option4, layers: VOLUME_LAYERS },
+        { part: 'main', option: state.option3, layers: KLINE_LAYERS },
+        { part: 'volume', option: state.option4, layers: VOLUME_LAYERS },
       ],
       shown: () => isshow.isklineshow,
       markShown: () => {
@@ -114,14 +117,14 @@ export const chartActions = {
     })
   },
 
-  drawfens(ids: ChartPair): void {
+  drawfens(): void {
     const { marketState: state, isshow } = stores()
     drawCharts({
       kind: 'fens',
       // The volume chart merges; the price chart is replaced whole, so removed comparison lines go.
       targets: [
-        { id: ids.id2, option: state.option1 },
-        { id: ids.id1, option: state.option2, notMerge: true },
+        { part: 'volume', option: state.option1 },
+        { part: 'main', option: state.option2, notMerge: true },
       ],
       shown: () => isshow.isfensshow,
       markShown: () => {
@@ -131,15 +134,33 @@ export const chartActions = {
     })
   },
 
-  /**
-   * Disposes the charts of a view whose elements go away, and clears the kind's flag so that the
-   * next draw creates new charts.
-   */
-  disposeCharts(kind: ChartKind, ids?: string[]): void {
-    disposeCharts(kind, ids)
-    const isshow = stores().isshow
-    if (kind === 'fens') isshow.isfensshow = false
-    else if (kind === 'kline') isshow.isklineshow = false
-    else isshow.islightshow = false
+  /** A chart view's elements stand (it mounted): its kind is drawn into them from now on. */
+  placeChart(kind: ChartKind, box: ChartBox): void {
+    placeBox(kind, box)
   },
+
+  /**
+   * A chart view's elements go (it unmounts): the charts on them are disposed. When they were
+   * the ones drawn, the kind's flag is cleared so that its next draw creates new charts; a box
+   * that was not on view (another screen's) leaves the flag to the one that is.
+   */
+  withdrawChart(kind: ChartKind, box: ChartBox): void {
+    if (withdrawBox(kind, box)) clearShown(kind)
+  },
+
+  /**
+   * Disposes the charts of a kind when the screen that showed them goes, and clears the kind's
+   * flag so that the next draw creates new charts.
+   */
+  disposeCharts(kind: ChartKind): void {
+    disposeCharts(kind)
+    clearShown(kind)
+  },
+}
+
+function clearShown(kind: ChartKind): void {
+  const isshow = stores().isshow
+  if (kind === 'fens') isshow.isfensshow = false
+  else if (kind === 'kline') isshow.isklineshow = false
+  else isshow.islightshow = false
 }

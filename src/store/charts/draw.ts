@@ -29,6 +29,17 @@ type Chart = ReturnType<Lib['init']>
 
 export type ChartKind = 'fens' | 'kline' | 'light'
 
+/**
+ * The elements one chart view hands to the drawer: the price chart (the candles of a K-line, the
+ * lightning line) and, under it, the volume chart of a pair.
+ */
+export interface ChartBox {
+  main: HTMLElement
+  volume?: HTMLElement
+}
+
+export type ChartPart = keyof ChartBox
+
 /** The link group of each pair, so that the pointer and tooltip move in both charts. */
 export const CHART_GROUPS: Readonly<Record<ChartKind, string | undefined>> = {
   fens: 'group1',
@@ -481,11 +492,77 @@ export function settleCharts(): void {
   for (const kind of Object.keys(created) as ChartKind[]) gather(kind)
 }
 
-/** An element that is in the document, or null. */
-export function chartElement(id: string): HTMLElement | null {
+// ---- The boxes the views place ----
+//
+// Two screens may each hold a box of one kind: the quote details screen stays alive, hidden, with
+// its time-share view, while the order entry shows a time-share box of its own. A kind is drawn
+// into the box placed last among those that stand in the document, which is the box of the
+// screen on view: a hidden kept-alive screen's box is out of the document, and a screen shown
+// later placed its box later. Withdrawing a box disposes what stands on it and nothing else, so a
+// screen that goes leaves the other screen's chart as it is.
+const boxes: Record<ChartKind, ChartBox[]> = { fens: [], kline: [], light: [] }
+/** The box each kind was last drawn into: the one its flag speaks of. */
+const drawnInto: Record<ChartKind, ChartBox | null> = { fens: null, kline: null, light: null }
+
+function partsOf(box: ChartBox): HTMLElement[] {
+  return box.volume ? [box.main, box.volume] : [box.main]
+}
+
+/** A view's elements stand: the kind is drawn into them from now on. */
+export function placeBox(kind: ChartKind, box: ChartBox): void {
+  boxes[kind] = boxes[kind].filter((b) => b !== box)
+  boxes[kind].push(box)
+}
+
+/** The box a kind is drawn into: the last placed of those in the document, or null. */
+export function currentBox(kind: ChartKind): ChartBox | null {
   if (typeof document === 'undefined') return null
-  const el = document.getElementById(id)
-  return el && el.isConnected ? el : null
+  const list = boxes[kind]
+  for (let i = list.length - 1; i >= 0; i--) {
+    const box = list[i]!
+    if (partsOf(box).every((el) => el.isConnected)) return box
+  }
+  return null
+}
+
+/**
+ * A view's elements go: the charts on them are disposed. True when the kind was last drawn into
+ * them: its next draw then creates new charts (in the box that is current after it). The paints
+ * still waiting for this box are dropped. A box that was not the one drawn leaves the other
+ * alone.
+ */
+export function withdrawBox(kind: ChartKind, box: ChartBox): boolean {
+  const drawn = drawnInto[kind] === box
+  const waiting = drawn || currentBox(kind) === box
+  if (drawn) drawnInto[kind] = null
+  boxes[kind] = boxes[kind].filter((b) => b !== box)
+  const els = partsOf(box)
+  created[kind] = created[kind].filter((c) => {
+    if (!els.includes(c.getDom()!)) return true
+    dropLayers(c)
+    if (!c.isDisposed()) c.dispose()
+    return false
+  })
+  if (lib) {
+    for (const el of els) {
+      const c = lib.getInstanceByDom(el)
+      if (c) dropLayers(c)
+      if (c && !c.isDisposed()) c.dispose()
+    }
+  }
+  if (waiting) {
+    pending.delete(kind)
+    queued.delete(kind)
+  }
+  return drawn
+}
+
+/** The current box and its elements for the targets, in their order; null when one is missing. */
+function targetElements(req: DrawRequest): { box: ChartBox; els: HTMLElement[] } | null {
+  const box = currentBox(req.kind)
+  if (!box) return null
+  const els = req.targets.map((t) => box[t.part])
+  return els.every((el) => el !== undefined) ? { box, els: els as HTMLElement[] } : null
 }
 
 let heightSeen: number | null = null
@@ -509,7 +586,8 @@ export function windowHeight(): number {
 }
 
 export interface Target {
-  id: string
+  /** The element of the kind's box that takes this option. */
+  part: ChartPart
   option: ChartOption
   /** Replace the chart's whole option instead of merging into it. */
   notMerge?: boolean
@@ -543,11 +621,12 @@ function sweep(kind: ChartKind, keep: readonly Chart[]): void {
 }
 
 function run(l: Lib, req: DrawRequest): void {
-  const els = req.targets.map((t) => chartElement(t.id))
-  if (els.some((e) => e === null)) return
+  const at = targetElements(req)
+  if (!at) return
+  const { box, els } = at
   const group = CHART_GROUPS[req.kind]
   const fresh = !req.shown()
-  const charts = (els as HTMLElement[]).map((el) => {
+  const charts = els.map((el) => {
     const old = l.getInstanceByDom(el)
     if (old && !fresh) return old
     // A new chart: the flag was cleared (or the chart that should stand here does not).
@@ -559,6 +638,7 @@ function run(l: Lib, req: DrawRequest): void {
   })
   if (group) l.connect(group)
   sweep(req.kind, charts)
+  drawnInto[req.kind] = box
   if (fresh) req.markShown()
   let whole = false
   req.targets.forEach((t, i) => {
@@ -570,11 +650,11 @@ function run(l: Lib, req: DrawRequest): void {
 }
 
 /**
- * Draws the options on the elements. An element that is not in the document is not drawn and the
- * kind's flag stays as it was.
+ * Draws the options into the kind's current box. Without one (no view placed it, or its elements
+ * are not in the document) nothing is drawn and the kind's flag stays as it was.
  */
 export function drawCharts(req: DrawRequest): void {
-  if (req.targets.some((t) => chartElement(t.id) === null)) return
+  if (!targetElements(req)) return
   if (lib) {
     // Charts that stand already are painted with the next frame; new ones at once, so that a
     // view shows its chart as soon as its data are there.
@@ -590,8 +670,8 @@ export function drawCharts(req: DrawRequest): void {
   void load()
 }
 
-/** Disposes the charts a kind created (and any on the named elements), e.g. when a view goes. */
-export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): void {
+/** Disposes the charts a kind created, e.g. when the screen that showed them goes. */
+export function disposeCharts(kind: ChartKind): void {
   pending.delete(kind)
   queued.delete(kind)
   for (const c of created[kind]) {
@@ -599,13 +679,7 @@ export function disposeCharts(kind: ChartKind, ids: readonly string[] = []): voi
     if (!c.isDisposed()) c.dispose()
   }
   created[kind] = []
-  if (!lib) return
-  for (const id of ids) {
-    const el = typeof document === 'undefined' ? null : document.getElementById(id)
-    const c = el ? lib.getInstanceByDom(el) : undefined
-    if (c) dropLayers(c)
-    if (c && !c.isDisposed()) c.dispose()
-  }
+  drawnInto[kind] = null
 }
 
 /** For tests: the live instances each kind created. */
@@ -616,4 +690,10 @@ export function createdCharts(kind: ChartKind): readonly Chart[] {
 /** For tests: the chart standing on an element, if the library is loaded and one is there. */
 export function chartOn(el: HTMLElement): Chart | undefined {
   return lib ? lib.getInstanceByDom(el) : undefined
+}
+
+/** For tests: the chart standing on a part of the kind's current box. */
+export function chartOf(kind: ChartKind, part: ChartPart = 'main'): Chart | undefined {
+  const el = currentBox(kind)?.[part]
+  return el ? chartOn(el) : undefined
 }

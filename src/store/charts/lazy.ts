@@ -39,5 +39,7 @@ export const chartActions: ChartActions = {
   drawlight: forward('drawlight'),
   drawkline: forward('drawkline'),
   drawfens: forward('drawfens'),
+  placeChart: forward('placeChart'),
+  withdrawChart: forward('withdrawChart'),
   disposeCharts: forward('disposeCharts'),
 }

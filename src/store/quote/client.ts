@@ -250,7 +250,7 @@ function onHistory(msg: HistoryMessage, reply: HistoryReply): void {
     // that comes first is stored for its line.
     if (isshow.isfens && reply.CommodityNo === market.currentNo) {
       market.setfensoption()
-      market.drawfens({ id1: 'fens', id2: 'volume' })
+      market.drawfens()
     }
     return
   }
@@ -260,6 +260,6 @@ function onHistory(msg: HistoryMessage, reply: HistoryReply): void {
   market.volume = last ? Number(last[6]) : 0
   if (isshow.iskline) {
     market.setklineoption()
-    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    market.drawkline()
   }
 }

@@ -10,9 +10,6 @@ import { stores } from '@/store/context'
 import { socketDeps } from '@/store/socket'
 import { barStep, mergeTimeshare, openedBar, paceTimeshare, updatedBar } from './live'
 
-const FENS = { id1: 'fens', id2: 'volume' } as const
-const KLINE = { id1: 'kline', id2: 'kline_volume' } as const
-
 export function liveUpdate(msg: SocketMessage, q: Quotation): void {
   const { market, marketState: state, isshow } = stores()
 
@@ -27,7 +24,7 @@ export function liveUpdate(msg: SocketMessage, q: Quotation): void {
     if (frame && paceTimeshare(state, socketDeps().clock.now())) {
       mergeTimeshare(frame.Parameters.Data, q)
       market.setfensoption(state.contrastData)
-      market.drawfens(FENS)
+      market.drawfens()
     }
   }
 
@@ -35,7 +32,7 @@ export function liveUpdate(msg: SocketMessage, q: Quotation): void {
   if (isshow.islightshow && isshow.islight) {
     state.jsonTow = msg
     market.setlightDate()
-    market.drawlight('light')
+    market.drawlight()
   }
 
   // 4. K-line, on every quote that brings new volume, and only into the history of this commodity
@@ -61,7 +58,7 @@ export function liveUpdate(msg: SocketMessage, q: Quotation): void {
         data.push(openedBar(q, state.volume))
       }
       market.setklineoption(state.strategyData)
-      market.drawkline(KLINE)
+      market.drawkline()
     }
   }
 }

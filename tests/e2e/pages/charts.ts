@@ -4,7 +4,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
 import { handleQuoteMessage } from '@/store/quote/client'
-import { chartsDrawn, createdCharts, settleCharts } from '@/store/charts/draw'
+import { chartsDrawn, createdCharts, settleCharts, type ChartKind } from '@/store/charts/draw'
 import { getInstanceByDom, init } from '@/store/charts/echarts'
 import { useChartCode } from '@/composables/useChartCode'
 
@@ -14,16 +14,25 @@ useChartCode()
 const market = useMarketStore()
 const isshow = useIsshowStore()
 
-/** Puts the elements of a view into the page (afresh: a view is created anew when shown). */
+/** The kind of the view whose price chart the page names so. */
+const KINDS: Readonly<Record<string, ChartKind>> = { fens: 'fens', kline: 'kline', light: 'light' }
+
+/**
+ * Puts the elements of a view into the page and hands them to the drawer as the view does
+ * (afresh: a view is created anew when shown; the elements of the view before it just leave).
+ */
 function mount(ids: string[]): void {
   const host = document.getElementById('host')!
   host.innerHTML = ''
-  for (const id of ids) {
+  const els = ids.map((id) => {
     const el = document.createElement('div')
     el.id = id
     el.className = 'chart'
     host.appendChild(el)
-  }
+    return el
+  })
+  const [main, volume] = els
+  market.placeChart(KINDS[ids[0]!]!, volume ? { main: main!, volume } : { main: main! })
 }
 
 /** The pixels of every canvas shown in an element, painted over each other as the screen does. */

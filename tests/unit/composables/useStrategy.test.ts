@@ -188,7 +188,7 @@ describe('choosing a strategy', () => {
     expect(marks[39]!.coord).toEqual(name ? [bar(119), 72] : [])
     expect(market.strategyData).toEqual(marks)
     expect(market.setklineoption).toHaveBeenLastCalledWith(marks)
-    expect(market.drawkline).toHaveBeenLastCalledWith({ id1: 'kline', id2: 'kline_volume' })
+    expect(market.drawkline).toHaveBeenLastCalledWith()
   })
 
   it.each([

@@ -90,7 +90,7 @@ describe('the order entry view', () => {
     expect(v.input('price').element.value).toBe('68.50')
     expect(v.input('price').element.readOnly).toBe(false)
     await v.tap('[data-action="fens"]')
-    expect(v.wrapper.find('#fens').exists()).toBe(true)
+    expect(v.wrapper.find('[data-chart="fens"]').exists()).toBe(true)
     isshow.isfensshow = isshow.islightshow = isshow.isklineshow = true
 
     vi.setSystemTime(new Date(2026, 11, 26, 10, 1, 10))
@@ -98,7 +98,7 @@ describe('the order entry view', () => {
     expect(v.wrapper.find('[data-action="priceType"]').text()).toBe('市价')
     expect(v.input('price').element.value).toBe('市价')
     expect(v.input('price').element.readOnly).toBe(true)
-    expect(v.wrapper.find('#fens').exists()).toBe(false)
+    expect(v.wrapper.find('[data-chart="fens"]').exists()).toBe(false)
     expect([isshow.isfensshow, isshow.islightshow, isshow.isklineshow]).toEqual([
       false,
       false,

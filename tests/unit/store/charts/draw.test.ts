@@ -1,9 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
-import { chartsDrawn, createdCharts, setFrameScheduler } from '@/store/charts/draw'
+import {
+  chartsDrawn,
+  createdCharts,
+  setFrameScheduler,
+  type ChartBox,
+  type ChartKind,
+} from '@/store/charts/draw'
 import { dataPatch } from '@/store/charts/paint'
-import { markRaw } from 'vue'
+import { markRaw, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import fens from '@/page/quote/fens.vue'
+import timeshareBox from '@/page/trade/timeshareBox.vue'
 import { minuteRows } from '../../support/quoteFeed'
 import { openedBar, updatedBar } from '@/store/quote/live'
 import type { HistoryRow } from '@/types/quote'
@@ -132,7 +141,7 @@ const lib = vi.hoisted(() => {
     made,
     init: (el: HTMLElement) => {
       const c = made.framed ? new FramedChart(el) : new FakeChart(el)
-      if (c instanceof FramedChart && el.id === '') c.offGrid = made.offGrid
+      if (c instanceof FramedChart && el.dataset.chart === undefined) c.offGrid = made.offGrid
       byDom.set(el, c)
       return c
     },
@@ -146,14 +155,29 @@ vi.mock('@/store/charts/echarts', () => ({
   connect: lib.connect,
 }))
 
-function elements(...ids: string[]): HTMLElement[] {
-  return ids.map((id) => {
-    document.getElementById(id)?.remove()
+const PARTS: Readonly<Record<ChartKind, string[]>> = {
+  fens: ['fens', 'fens-volume'],
+  kline: ['kline', 'kline-volume'],
+  light: ['light'],
+}
+
+/**
+ * A view of the kind comes: its elements in the page, placed as the kind's box. Those of the
+ * view before it leave the page without a word, as when a view is swapped under a kept screen.
+ */
+function box(
+  kind: ChartKind,
+  market: { placeChart(k: ChartKind, b: ChartBox): void } = useMarketStore(),
+) {
+  for (const old of document.querySelectorAll(`[data-chart^="${kind}"]`)) old.remove()
+  const [main, volume] = PARTS[kind].map((name) => {
     const el = document.createElement('div')
-    el.id = id
+    el.dataset.chart = name
     document.body.appendChild(el)
     return el
   })
+  market.placeChart(kind, volume ? { main: main!, volume } : { main: main! })
+  return [main!, volume] as const
 }
 
 beforeEach(() => {
@@ -165,9 +189,9 @@ describe('drawing', () => {
   it('a first draw creates a linked pair and raises the flag; the next reuses it', async () => {
     const market = useMarketStore()
     const isshow = useIsshowStore()
-    const [fens, volume] = elements('fens', 'volume')
+    const [fens, volume] = box('fens')
     market.setfensoption()
-    market.drawfens({ id1: 'fens', id2: 'volume' })
+    market.drawfens()
     await chartsDrawn()
     expect(isshow.isfensshow).toBe(true)
     const price = lib.byDom.get(fens!)!
@@ -177,18 +201,19 @@ describe('drawing', () => {
     expect(price.options[0]).toEqual([market.option2, { notMerge: true }])
     expect(vol.options[0]).toEqual([market.option1, { notMerge: false }])
     expect([price.resized, vol.resized]).toEqual([1, 1])
-    market.drawfens({ id1: 'fens', id2: 'volume' })
+    market.drawfens()
     await chartsDrawn()
     expect(lib.byDom.get(fens!)).toBe(price)
     // The same data again: the chart shows them already, so nothing is sent.
     expect(price.options).toHaveLength(1)
   })
 
-  it('an element that is not in the document is not drawn and the flag stays', async () => {
+  it('a box with an element that is not in the document is not drawn and the flag stays', async () => {
     const market = useMarketStore()
-    elements('kline')
+    const main = document.body.appendChild(document.createElement('div'))
+    market.placeChart('kline', { main, volume: document.createElement('div') })
     market.setklineoption()
-    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    market.drawkline()
     await chartsDrawn()
     expect(useIsshowStore().isklineshow).toBe(false)
     expect(createdCharts('kline')).toHaveLength(0)
@@ -197,9 +222,9 @@ describe('drawing', () => {
   it('with the flag raised but no chart on the element, a chart is created instead of failing', async () => {
     const market = useMarketStore()
     useIsshowStore().isklineshow = true
-    const [k] = elements('kline', 'kline_volume')
+    const [k] = box('kline')
     market.setklineoption()
-    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    market.drawkline()
     await chartsDrawn()
     expect(lib.byDom.get(k!)!.group).toBe('group2')
   })
@@ -207,16 +232,16 @@ describe('drawing', () => {
   it('a cleared flag creates new charts on new elements and disposes those of the old ones', async () => {
     const market = useMarketStore()
     const isshow = useIsshowStore()
-    elements('kline', 'kline_volume')
+    box('kline')
     market.setklineoption()
-    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    market.drawkline()
     await chartsDrawn()
     const old = createdCharts('kline')
     expect(old).toHaveLength(2)
     // The view is swapped: new elements, the flag cleared.
     isshow.isklineshow = false
-    elements('kline', 'kline_volume')
-    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    box('kline')
+    market.drawkline()
     expect(old.every((c) => c.isDisposed())).toBe(true)
     expect(createdCharts('kline')).toHaveLength(2)
     market.disposeCharts('kline')
@@ -226,13 +251,97 @@ describe('drawing', () => {
 
   it('the lightning chart is drawn alone', async () => {
     const market = useMarketStore()
-    const [light] = elements('light')
+    const [light] = box('light')
     market.setlightDate()
-    market.drawlight('light')
+    market.drawlight()
     await chartsDrawn()
     expect(useIsshowStore().islightshow).toBe(true)
     expect(lib.byDom.get(light!)!.options[0]![0]).toBe(market.option5)
   })
+})
+
+describe('two screens with a time-share box', () => {
+  // The quote details screen stays alive with its time-share view while the order entry opens
+  // a time-share box of its own: each is drawn only while it is the box on view.
+  const shownLater = [
+    ['another time-share view', fens],
+    ["the order entry's box", timeshareBox],
+  ] as const
+
+  function view(component: Component) {
+    const wrapper = mount(component, { attachTo: document.body })
+    const [price, volume] = ['[data-chart="fens"]', '[data-chart="fens-volume"]'].map(
+      (sel) => wrapper.find(sel).element as HTMLElement,
+    )
+    return { wrapper, price: price!, volume: volume! }
+  }
+
+  async function draw() {
+    const market = useMarketStore()
+    market.setfensoption()
+    market.drawfens()
+    await chartsDrawn()
+  }
+
+  const standing = (el: HTMLElement) => {
+    const c = lib.byDom.get(el)
+    return c !== undefined && !c.disposed
+  }
+
+  it.each(shownLater)(
+    'with %s shown later, the later box is drawn; when it goes, the first keeps its chart and is drawn again',
+    async (_name, later) => {
+      const isshow = useIsshowStore()
+      const first = view(fens)
+      await draw()
+      const firstChart = lib.byDom.get(first.price)
+      expect(firstChart).toBeDefined()
+
+      const second = view(later)
+      isshow.isfensshow = false
+      await draw()
+      expect([standing(second.price), standing(second.volume)]).toEqual([true, true])
+      // The first box stands in the page too: its chart is neither painted nor taken away.
+      expect(lib.byDom.get(first.price)).toBe(firstChart)
+      expect(firstChart!.disposed).toBe(false)
+      expect(firstChart!.options).toHaveLength(1)
+
+      second.wrapper.unmount()
+      expect([standing(second.price), standing(second.volume)]).toEqual([false, false])
+      expect(firstChart!.disposed).toBe(false)
+      // The box on view went: the next draw starts anew, in the box that stands.
+      expect(isshow.isfensshow).toBe(false)
+      await draw()
+      expect([standing(first.price), standing(first.volume)]).toEqual([true, true])
+      expect(lib.byDom.get(second.price)).toBeUndefined()
+      first.wrapper.unmount()
+    },
+  )
+
+  it.each(shownLater)(
+    'when the first box goes while %s is on view, the later one keeps its chart and its live paints',
+    async (_name, later) => {
+      const isshow = useIsshowStore()
+      const first = view(fens)
+      const second = view(later)
+      await draw()
+      const chart = lib.byDom.get(second.price)!
+      expect(lib.byDom.get(first.price)).toBeUndefined()
+
+      first.wrapper.unmount()
+      expect(chart.disposed).toBe(false)
+      expect(isshow.isfensshow).toBe(true)
+      market().setfensoption([{ name: 'BRN', type: 'line', data: [1, 2] }])
+      market().drawfens()
+      await chartsDrawn()
+      expect(lib.byDom.get(second.price)).toBe(chart)
+      expect(chart.options).toHaveLength(2)
+      expect(lib.byDom.get(first.price)).toBeUndefined()
+      second.wrapper.unmount()
+    },
+  )
+
+  const market = () => useMarketStore()
 })
 
 describe('the first load of the chart library', () => {
@@ -244,7 +353,7 @@ describe('the first load of the chart library', () => {
     provide((await import('@/store/charts/actions')).chartActions)
     setActivePinia(createPinia())
     const market = marketOf()
-    const [fens, , kline] = elements('fens', 'volume', 'kline', 'kline_volume')
+    const [fens, , kline] = [...box('fens', market), ...box('kline', market)]
     market.setfensoption()
     market.setklineoption()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -258,8 +367,8 @@ describe('the first load of the chart library', () => {
       if (this.dom === fens) throw new Error('bad option')
       this.options.push([o, opts])
     })
-    market.drawfens({ id1: 'fens', id2: 'volume' })
-    market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+    market.drawfens()
+    market.drawkline()
     await drawn()
     expect(lib.byDom.get(kline!)!.options).toHaveLength(1)
     expect(isshowOf().isklineshow).toBe(true)
@@ -311,18 +420,18 @@ describe('live paints', () => {
     setFrameScheduler((paint) => frames.push(paint))
     try {
       const market = useMarketStore()
-      const [k] = elements('kline', 'kline_volume')
+      const [k] = box('kline')
       const closes = Array.from({ length: 45 }, (_, i) => 60 + i / 10)
       market.jsonDataKline = klineReply(closes)
       market.setklineoption()
-      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      market.drawkline()
       await chartsDrawn()
       const chart = lib.byDom.get(k!)!
       expect(chart.options).toHaveLength(1)
       for (const last of [70, 71, 72.5]) {
         market.jsonDataKline = klineReply([...closes.slice(0, -1), last])
         market.setklineoption()
-        market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        market.drawkline()
       }
       expect(chart.options).toHaveLength(1)
       expect(frames).toHaveLength(1)
@@ -357,11 +466,11 @@ describe('live paints', () => {
     setFrameScheduler((paint) => frames.push(paint))
     try {
       const market = useMarketStore()
-      const [k, kv] = elements('kline', 'kline_volume')
+      const [k, kv] = box('kline')
       const first = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
       market.jsonDataKline = first
       market.setklineoption()
-      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      market.drawkline()
       await chartsDrawn()
       const [candles, volumes] = [lib.byDom.get(k!)!, lib.byDom.get(kv!)!]
       const paint = (data: typeof first.Parameters.Data) => {
@@ -370,7 +479,7 @@ describe('live paints', () => {
           Parameters: { ...first.Parameters, Data: data },
         })
         market.setklineoption()
-        market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+        market.drawkline()
         frames.shift()!()
       }
       const rows = first.Parameters.Data
@@ -404,16 +513,16 @@ describe('live paints', () => {
     setFrameScheduler((paint) => frames.push(paint))
     try {
       const market = useMarketStore()
-      const [k] = elements('kline', 'kline_volume')
+      const [k] = box('kline')
       market.jsonDataKline = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
       market.setklineoption()
-      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      market.drawkline()
       await chartsDrawn()
       const time = market.jsonDataKline.Parameters.Data.at(-1)![0]
       market.setklineoption([
         { name: '开多', coord: [time, 64], symbol: 'image://x', symbolSize: [7, 14] } as never,
       ])
-      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      market.drawkline()
       frames.shift()!()
       const chart = lib.byDom.get(k!)!
       expect(chart.options[1]![0]).toBe(market.option3)
@@ -427,21 +536,21 @@ describe('live paints', () => {
     setFrameScheduler((paint) => frames.push(paint))
     try {
       const market = useMarketStore()
-      const [price] = elements('fens', 'volume')
+      const [price] = box('fens')
       const line = { name: 'BRN', type: 'line', data: [1, 2] }
       market.setfensoption([line])
-      market.drawfens({ id1: 'fens', id2: 'volume' })
+      market.drawfens()
       await chartsDrawn()
       const chart = lib.byDom.get(price!)!
       market.setfensoption([{ ...line, data: [1, 3] }])
-      market.drawfens({ id1: 'fens', id2: 'volume' })
+      market.drawfens()
       frames.shift()!()
       const [patch, mode] = chart.options[1] as [{ series: { data: unknown[] }[] }, unknown]
       expect(mode).toEqual({ notMerge: false })
       // The commodity's own line did not move: the comparison line goes alone.
       expect(patch.series).toEqual([{ name: 'BRN', data: [1, 3] }])
       market.setfensoption([])
-      market.drawfens({ id1: 'fens', id2: 'volume' })
+      market.drawfens()
       frames.shift()!()
       expect(chart.options[2]).toEqual([market.option2, { notMerge: true }])
     } finally {
@@ -603,13 +712,13 @@ describe('the live bar apart', () => {
     const frames: (() => void)[] = []
     setFrameScheduler((paint) => frames.push(paint))
     const market = useMarketStore()
-    const [k, kv] = elements('kline', 'kline_volume')
+    const [k, kv] = box('kline')
     const data = minuteRows('2026-12-01 09:00', 45, 60)
     let volume = Number(data.at(-1)![6])
     const build = () => {
       market.jsonDataKline = reply(data.slice())
       market.setklineoption(withMarks ? marksOn(data) : '')
-      market.drawkline({ id1: 'kline', id2: 'kline_volume' })
+      market.drawkline()
     }
     build()
     await chartsDrawn()

@@ -331,7 +331,7 @@ describe('quote-feed client: history', () => {
     expect(draw).not.toHaveBeenCalled()
     expect(isshow.isfensInit).toBe(false)
     s.receive(historyFrame('CL', 0, minuteRows('2017-06-26 09:00', 5)))
-    expect(draw).toHaveBeenCalledWith({ id1: 'fens', id2: 'volume' })
+    expect(draw).toHaveBeenCalledWith()
     expect(isshow.isfensInit).toBe(true)
     expect((market.option2.series as unknown[]).length).toBe(1)
     // While the chart is built, further replies are only stored.
@@ -360,7 +360,7 @@ describe('quote-feed client: history', () => {
     expect(isReactive(market.jsonDataKline)).toBe(false)
     expect(market.volume).toBe(13)
     expect(draw).toHaveBeenCalledTimes(2)
-    expect(draw).toHaveBeenLastCalledWith({ id1: 'kline', id2: 'kline_volume' })
+    expect(draw).toHaveBeenLastCalledWith()
     expect((market.option3.xAxis as { data: string[] }).data).toHaveLength(4)
     s.receive(historyFrame('CL', 1, []))
     expect(market.volume).toBe(0)

@@ -64,7 +64,7 @@ describe('live time-share', () => {
     vi.useRealTimers()
     expect(taken).toEqual([0, 5, 10])
     expect(draw).toHaveBeenCalledTimes(3)
-    expect(draw).toHaveBeenCalledWith({ id1: 'fens', id2: 'volume' })
+    expect(draw).toHaveBeenCalledWith()
   })
 
   it('a dropped quote changes nothing in the day, a taken one merges into its minute', () => {
