@@ -255,7 +255,7 @@ test.describe('the report', () => {
     expect(zeroBar).toEqual(['#fe4365', '#25daba'])
     await shot(page, 'backtest-report-summary')
 
-    await page.getByRole('button', { name: '回测详情' }).click()
+    await page.getByRole('tab', { name: '回测详情' }).click()
     await expect(page.locator('canvas')).toHaveCount(0)
     expect(await page.evaluate(() => Object.keys(window.__charts__ ?? {}))).toEqual([])
     await expect(page.getByText('夏普比例：150.00%')).toBeVisible()
@@ -263,7 +263,7 @@ test.describe('the report', () => {
     await expect(page.getByText('初始资金：1000000元')).toBeVisible()
     await shot(page, 'backtest-report-details')
 
-    await page.getByRole('button', { name: '成交明细' }).click()
+    await page.getByRole('tab', { name: '成交明细' }).click()
     const rows = page.locator('.trades__table tbody tr')
     await expect(rows).toHaveCount(2)
     await expect(rows.nth(0).locator('td').nth(2)).toHaveText('<i>CL2702</i>')
@@ -294,7 +294,7 @@ test.describe('the report', () => {
     await openForm(page)
     await run(page)
     await settled(page)
-    await page.getByRole('button', { name: '成交明细' }).click()
+    await page.getByRole('tab', { name: '成交明细' }).click()
     await page.locator('[data-action="back"]:visible').click()
     await settled(page)
 
@@ -305,7 +305,7 @@ test.describe('the report', () => {
     await goTo(page, FORM)
     await run(page)
     await settled(page)
-    await expect(page.locator('.report__tab.is-current')).toHaveText('回测报告')
+    await expect(page.locator('.report__tab.is-active')).toHaveText('回测报告')
     await expect(page.getByText('回测报告(2026年03月01日-2026年03月10日)')).toBeVisible()
     await expect(page.getByText('1234567.89')).toBeVisible()
     await expect(page.locator('[data-chart="drawMoney"] canvas')).toHaveCount(1)
@@ -333,7 +333,7 @@ test.describe('a run against the seeded path', () => {
     const body = JSON.parse((await backtestBodies(request))[0]!) as Record<string, string>
     expect(body.frequency).toBe('5min')
     await settled(page)
-    await page.getByRole('button', { name: '成交明细' }).click()
+    await page.getByRole('tab', { name: '成交明细' }).click()
     const times = await page.locator('.trades__table tbody tr td:nth-child(2)').allTextContents()
     expect(times.length).toBeGreaterThan(10)
     for (const t of times) {

@@ -20,7 +20,7 @@ const tradeFrames = async (request: APIRequestContext, method: string): Promise<
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const card = (page: Page, id: number) => page.locator(`.match-card[data-id="${id}"]`)
 const contestTab = (page: Page, label: string) =>
-  page.locator('.category-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+  page.locator('.tab-strip__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
 const bottomTab = (page: Page, label: string) =>
   page.locator('.van-tabbar-item:visible').filter({ hasText: label })
 const bar = (page: Page) => page.locator('.match-bar')

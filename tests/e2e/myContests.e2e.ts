@@ -14,7 +14,7 @@ const PASSWORD_105 = 'c#105&01'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const tab = (page: Page, label: string) =>
-  page.locator('.category-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+  page.locator('.tab-strip__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
 const card = (page: Page, id: number) => page.locator(`.my-match-card[data-id="${id}"]`)
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`)
 /** The header titles on the page: one once a move between screens has ended. */

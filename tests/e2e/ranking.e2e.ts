@@ -13,9 +13,9 @@ const DETAILS = '/tradeCompetition/rankDetails'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const busyShown = (page: Page) => page.locator('.van-toast--loading')
 const pageTab = (page: Page, label: string) =>
-  page.locator('.top-nars__tabs .category-tabs__tab', { hasText: label })
+  page.locator('.top-nars__tabs .tab-strip__tab', { hasText: label })
 const subTab = (page: Page, label: string) =>
-  page.locator('.match-dynamic .category-tabs__tab', { hasText: label })
+  page.locator('.match-dynamic .tab-strip__tab', { hasText: label })
 const entries = (page: Page) => page.locator('.rank-entry:not(.rank-entry--own)')
 const own = (page: Page) => page.locator('.rank-entry--own')
 const arrow = (page: Page, key: 0 | 1) => page.locator(`.match-ranking__arrow[data-key="${key}"]`)

@@ -86,7 +86,7 @@ async function openPage(id: number | string, title = `比赛${id}`) {
 }
 
 const tabButton = (w: ReturnType<typeof mount>, label: string) =>
-  w.findAll('.category-tabs__tab').find((b) => b.text() === label)!
+  w.findAll('.tab-strip__tab').find((b) => b.text() === label)!
 
 describe('the contest calls', () => {
   it.each([

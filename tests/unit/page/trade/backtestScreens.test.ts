@@ -320,7 +320,7 @@ describe('backtest report', () => {
     expect(wrapper.text()).toContain('夏普比例：150.00%')
     await back()
     await openReport()
-    expect(wrapper.find('.report__tab.is-current').text()).toBe('回测报告')
+    expect(wrapper.find('.report__tab.is-active').text()).toBe('回测报告')
     expect(wrapper.find('.summary__title').text()).toBe('回测报告(2026年03月09日-2026年03月10日)')
   })
 })
