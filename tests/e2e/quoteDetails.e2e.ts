@@ -199,12 +199,12 @@ test('each chart tab asks for its history once and draws; the lightning chart st
   }
   // The longer periods under "更多".
   const before = await lastSeq(request)
-  await page.locator('.charts__more').click()
+  await page.getByRole('tab', { name: '更多' }).click()
   await page.getByText('4小时', { exact: true }).click()
   await chartStands(page, 'kline')
   await expect.poll(async () => (await sent(request, 'QryHistory', before)).length).toBe(1)
   expect((await sent(request, 'QryHistory', before))[0]!.p.HisQuoteType).toBe(240)
-  await expect(page.locator('.charts__more')).toHaveClass(/is-on/)
+  await expect(page.getByRole('tab', { name: '更多' })).toHaveAttribute('aria-selected', 'true')
   // Lightning: no history, one point at first, never more than 50.
   await control(request, 'POST', 'quote/pause')
   const beforeLight = await lastSeq(request)
