@@ -2,44 +2,24 @@
 // the store's chart actions forward to it once a chart view has brought it (`provideChartActions`,
 // through `useChartCode`), or once the quote tab has fetched it while idle. Before that no chart
 // view exists, so a chart action has nothing to build or draw.
+import { forwarders, lateCode } from '@/util/lateCode'
 import type { chartActions as ChartActionsImpl } from './actions'
 
 type ChartActions = typeof ChartActionsImpl
 
-let loaded: ChartActions | null = null
-let loading: Promise<ChartActions> | null = null
+const code = lateCode<ChartActions>(() => import('./actions').then((m) => m.chartActions))
 
-export function provideChartActions(actions: ChartActions): void {
-  loaded = actions
-}
+export const provideChartActions = code.provide
+export const loadChartCode = code.load
 
-export function loadChartCode(): Promise<ChartActions> {
-  if (loaded) return Promise.resolve(loaded)
-  if (!loading) {
-    loading = import('./actions').then((m) => {
-      loaded = m.chartActions
-      return loaded
-    })
-    loading.catch(() => {
-      loading = null
-    })
-  }
-  return loading
-}
-
-function forward<K extends keyof ChartActions>(name: K): ChartActions[K] {
-  return ((...args: never[]) =>
-    (loaded?.[name] as ((...a: never[]) => void) | undefined)?.(...args)) as ChartActions[K]
-}
-
-export const chartActions: ChartActions = {
-  setlightDate: forward('setlightDate'),
-  setklineoption: forward('setklineoption'),
-  setfensoption: forward('setfensoption'),
-  drawlight: forward('drawlight'),
-  drawkline: forward('drawkline'),
-  drawfens: forward('drawfens'),
-  placeChart: forward('placeChart'),
-  withdrawChart: forward('withdrawChart'),
-  disposeCharts: forward('disposeCharts'),
-}
+export const chartActions: ChartActions = forwarders(code.current, [
+  'setlightDate',
+  'setklineoption',
+  'setfensoption',
+  'drawlight',
+  'drawkline',
+  'drawfens',
+  'placeChart',
+  'withdrawChart',
+  'disposeCharts',
+] as const)

@@ -3,36 +3,18 @@
 // the futures sign-in), or earlier when the quote tab is idle. Until then there is no trade socket
 // and no trade record, so what it would do on a quote (the floating profit) has nothing to do.
 import type { Quotation } from '@/types/quote'
+import { forwarders, lateCode } from '@/util/lateCode'
 
 type TradeModule = typeof import('./actions')
 type Actions = TradeModule['tradeActions']
 
-let loaded: TradeModule | null = null
-let loading: Promise<TradeModule> | null = null
+const code = lateCode<TradeModule>(() => import('./actions'))
 
-export function loadTradeSession(): Promise<TradeModule> {
-  if (!loading) {
-    loading = import('./actions').then((m) => {
-      loaded = m
-      return m
-    })
-    // A failed load (a lost network, say) is tried again by the next start.
-    loading.catch(() => {
-      loading = null
-    })
-  }
-  return loading
-}
+export const loadTradeSession = code.load
 
 /** The floating profit of the positions in the quote's commodity, once the session code is here. */
 export function holdProfitOnQuote(quote: Quotation | unknown): void {
-  loaded?.UpdateHoldProfit(quote)
-}
-
-/** Forwards an action to the session code when it is here; before, there is nothing to act on. */
-function forward<K extends keyof Actions>(name: K): Actions[K] {
-  return ((...args: never[]) =>
-    (loaded?.tradeActions[name] as ((...a: never[]) => void) | undefined)?.(...args)) as Actions[K]
+  code.current()?.UpdateHoldProfit(quote)
 }
 
 // Every action but the start, by name: each forwards to the session code once it is here.
@@ -63,12 +45,10 @@ const FORWARDED = [
 ] as const satisfies readonly Exclude<keyof Actions, 'initTrade'>[]
 
 export const tradeActions = {
-  ...(Object.fromEntries(FORWARDED.map((name) => [name, forward(name)])) as Omit<
-    Actions,
-    'initTrade'
-  >),
+  ...forwarders(() => code.current()?.tradeActions ?? null, FORWARDED),
   /** Starts the session at once when its code is here, else as soon as it has loaded. */
   initTrade(): void {
+    const loaded = code.current()
     if (loaded) loaded.tradeActions.initTrade()
     else
       loadTradeSession().then(
