@@ -17,10 +17,14 @@ const PATHS = [
   '/previous',
 ]
 
-export async function memoryRouter(start = '/quote'): Promise<Router> {
+/** Starts on `start`; `paths` are the screens there are (by default those the kit moves to). */
+export async function memoryRouter(
+  start = '/quote',
+  paths: readonly string[] = PATHS,
+): Promise<Router> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: PATHS.map((path) => ({ path, component: Screen })),
+    routes: paths.map((path) => ({ path, component: Screen })),
   })
   await router.push(start)
   await router.isReady()

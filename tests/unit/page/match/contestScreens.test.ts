@@ -2,10 +2,10 @@
 // tab refusals of the contest page, the rules of one contest after another, the account box's
 // mask and forgetting, and hostile titles on their way to the page and back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { memoryRouter } from '../../support/router'
 import { getContestAccount, loadContestDetails, loadContestList } from '@/api/contests'
 import matchList from '@/page/match/index.vue'
 import topNars from '@/page/match/topNars.vue'
@@ -30,20 +30,19 @@ const D = '/tradeCompetition/details'
 let router: Router
 let platform: FakePlatform
 
-const Screen = defineComponent({ render: () => h('div') })
-
 beforeEach(async () => {
   setActivePinia(createPinia())
   installRuntime()
   platform = fakePlatform()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/match', '/topNars', '/tradeLogin', '/login', '/matchSet', '/mineGt', '/my'].map(
-      (path) => ({ path, component: Screen }),
-    ),
-  })
-  await router.push('/match')
-  await router.isReady()
+  router = await memoryRouter('/match', [
+    '/match',
+    '/topNars',
+    '/tradeLogin',
+    '/login',
+    '/matchSet',
+    '/mineGt',
+    '/my',
+  ])
 })
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 // The follow-invest screens with a stand-in platform: the setting's two views, its save gate
 // and failures, and the follower view's empty texts, failures and dropped replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import matchSet from '@/page/match/matchSet.vue'
 import mineGt from '@/page/match/mineGt.vue'
 import { confirm, toast } from '@/util/feedback'
@@ -18,6 +17,7 @@ import {
   signIn,
   type FakePlatform,
 } from '../../support/screens'
+import { memoryRouter } from '../../support/router'
 
 const GET = '/followInvest/getSetting'
 const SET = '/followInvest/setting'
@@ -26,23 +26,13 @@ const MINE = '/followInvest/myFollowers'
 let router: Router
 let platform: FakePlatform
 
-const Screen = defineComponent({ render: () => h('div') })
-
 beforeEach(async () => {
   setActivePinia(createPinia())
   installRuntime()
   await signIn()
   platform = fakePlatform()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/topNars', '/matchSet', '/mineGt', '/matchUserDetails'].map((path) => ({
-      path,
-      component: Screen,
-    })),
-  })
-  await router.push('/topNars')
+  router = await memoryRouter('/topNars', ['/topNars', '/matchSet', '/mineGt', '/matchUserDetails'])
   await router.push('/matchSet?matchid=101')
-  await router.isReady()
 })
 
 afterEach(() => {

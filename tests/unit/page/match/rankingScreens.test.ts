@@ -1,10 +1,10 @@
 // The ranking, the dynamics lists and the participant record with the contest calls stood in:
 // what each tap asks for, which record a row opens, late replies, and one request per tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { memoryRouter } from '../../support/router'
 import {
   followParticipant,
   loadDynamics,
@@ -26,17 +26,11 @@ vi.mock('@/api/contestRanking', () => ({
   followParticipant: vi.fn(),
 }))
 
-const Screen = defineComponent({ render: () => h('div') })
 let router: Router
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/topNars', '/matchUserDetails'].map((path) => ({ path, component: Screen })),
-  })
-  await router.push('/topNars')
-  await router.isReady()
+  router = await memoryRouter('/topNars', ['/topNars', '/matchUserDetails'])
 })
 afterEach(() => vi.clearAllMocks())
 

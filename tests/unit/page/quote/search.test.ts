@@ -1,10 +1,10 @@
 // Contract search kept alive, as the frame keeps it: the marks of the rows on screen follow the
 // watchlist as it is at each display, and a row taken off the list forgets its comparison codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { memoryRouter } from '../../support/router'
 import search from '@/page/quote/search.vue'
 import { useMarketStore } from '@/store/market'
 import type { Commodity, CommodityRef } from '@/types/quote'
@@ -35,13 +35,7 @@ beforeEach(async () => {
   platform.answer('/quoteTrader/getRecommend', done([]))
   platform.answer(LIST, done([]))
   useMarketStore().markettemp = [commodity('CL', '国际原油'), commodity('QM', '小原油')]
-  const Screen = defineComponent({ render: () => h('div') })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/', '/search', '/quoteDetails'].map((path) => ({ path, component: Screen })),
-  })
-  await router.push('/search')
-  await router.isReady()
+  router = await memoryRouter('/search', ['/', '/search', '/quoteDetails'])
   await signIn()
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useIsshowStore, useMarketStore } from '@/store'
 import {
@@ -396,6 +396,14 @@ function seriesData(o: Opt): unknown[] {
   return (o.series ?? []).map((s) => s.data)
 }
 
+/** Paints wait for the test to run them, a frame at a time; the next test paints as the app does. */
+function heldFrames(): (() => void)[] {
+  const frames: (() => void)[] = []
+  setFrameScheduler((paint) => frames.push(paint))
+  onTestFinished(() => setFrameScheduler(null))
+  return frames
+}
+
 describe('live paints', () => {
   function klineReply(closes: number[]) {
     const data = minuteRows('2026-12-01 09:00', closes.length).map(
@@ -416,146 +424,126 @@ describe('live paints', () => {
   }
 
   it('several quotes in one frame give one paint: the data of the last build, merged', async () => {
-    const frames: (() => void)[] = []
-    setFrameScheduler((paint) => frames.push(paint))
-    try {
-      const market = useMarketStore()
-      const [k] = box('kline')
-      const closes = Array.from({ length: 45 }, (_, i) => 60 + i / 10)
-      market.jsonDataKline = klineReply(closes)
+    const frames = heldFrames()
+    const market = useMarketStore()
+    const [k] = box('kline')
+    const closes = Array.from({ length: 45 }, (_, i) => 60 + i / 10)
+    market.jsonDataKline = klineReply(closes)
+    market.setklineoption()
+    market.drawkline()
+    await chartsDrawn()
+    const chart = lib.byDom.get(k!)!
+    expect(chart.options).toHaveLength(1)
+    for (const last of [70, 71, 72.5]) {
+      market.jsonDataKline = klineReply([...closes.slice(0, -1), last])
       market.setklineoption()
       market.drawkline()
-      await chartsDrawn()
-      const chart = lib.byDom.get(k!)!
-      expect(chart.options).toHaveLength(1)
-      for (const last of [70, 71, 72.5]) {
-        market.jsonDataKline = klineReply([...closes.slice(0, -1), last])
-        market.setklineoption()
-        market.drawkline()
-      }
-      expect(chart.options).toHaveLength(1)
-      expect(frames).toHaveLength(1)
-      frames.shift()!()
-      expect(chart.options).toHaveLength(2)
-      const [patch, opts] = chart.options[1] as [
-        { series: { data: unknown[] }[]; legend?: unknown; grid?: unknown },
-        unknown,
-      ]
-      expect(opts).toEqual({ notMerge: false })
-      // Only the data go: no legend, no grid, no axis styles, and only the series that changed
-      // (the last candle and the averages over it), named so that the chart matches them.
-      expect(patch.legend).toBeUndefined()
-      expect(patch.grid).toBeUndefined()
-      expect((patch as Opt).series?.map((s) => s.name)).toEqual([
-        'K线',
-        'MA5',
-        'MA10',
-        'MA20',
-        'MA30',
-      ])
-      const built = market.option3.series as { data: unknown[] }[]
-      expect(seriesData(mergedInto(chart.options[0]![0], patch))).toEqual(built.map((s) => s.data))
-      expect((built[0]!.data.at(-1) as string[])[1]).toBe('72.50')
-    } finally {
-      setFrameScheduler(null)
     }
+    expect(chart.options).toHaveLength(1)
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(chart.options).toHaveLength(2)
+    const [patch, opts] = chart.options[1] as [
+      { series: { data: unknown[] }[]; legend?: unknown; grid?: unknown },
+      unknown,
+    ]
+    expect(opts).toEqual({ notMerge: false })
+    // Only the data go: no legend, no grid, no axis styles, and only the series that changed
+    // (the last candle and the averages over it), named so that the chart matches them.
+    expect(patch.legend).toBeUndefined()
+    expect(patch.grid).toBeUndefined()
+    expect((patch as Opt).series?.map((s) => s.name)).toEqual([
+      'K线',
+      'MA5',
+      'MA10',
+      'MA20',
+      'MA30',
+    ])
+    const built = market.option3.series as { data: unknown[] }[]
+    expect(seriesData(mergedInto(chart.options[0]![0], patch))).toEqual(built.map((s) => s.data))
+    expect((built[0]!.data.at(-1) as string[])[1]).toBe('72.50')
   })
 
   it('each chart of the pair takes only what moved: volume alone, then a new bar with its axis step', async () => {
-    const frames: (() => void)[] = []
-    setFrameScheduler((paint) => frames.push(paint))
-    try {
-      const market = useMarketStore()
-      const [k, kv] = box('kline')
-      const first = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
-      market.jsonDataKline = first
+    const frames = heldFrames()
+    const market = useMarketStore()
+    const [k, kv] = box('kline')
+    const first = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
+    market.jsonDataKline = first
+    market.setklineoption()
+    market.drawkline()
+    await chartsDrawn()
+    const [candles, volumes] = [lib.byDom.get(k!)!, lib.byDom.get(kv!)!]
+    const paint = (data: typeof first.Parameters.Data) => {
+      market.jsonDataKline = markRaw({
+        ...first,
+        Parameters: { ...first.Parameters, Data: data },
+      })
       market.setklineoption()
       market.drawkline()
-      await chartsDrawn()
-      const [candles, volumes] = [lib.byDom.get(k!)!, lib.byDom.get(kv!)!]
-      const paint = (data: typeof first.Parameters.Data) => {
-        market.jsonDataKline = markRaw({
-          ...first,
-          Parameters: { ...first.Parameters, Data: data },
-        })
-        market.setklineoption()
-        market.drawkline()
-        frames.shift()!()
-      }
-      const rows = first.Parameters.Data
-      const last = rows.at(-1)!
-      // A quote at the last price: the bar's volume grows, its candle stays.
-      const grown = [...last] as typeof last
-      grown[6] = Number(last[6]) + 7
-      paint([...rows.slice(0, -1), grown])
-      expect(candles.options).toHaveLength(1)
-      expect(volumes.options[1]).toEqual([
-        { series: [{ name: '成交量', data: seriesData(market.option4 as Opt)[0] }] },
-        { notMerge: false },
-      ])
-      // A new bar: the window moves on, so the labels go with the data.
-      const next = ['2026-12-01 09:45:00', 65, 65, 65, 65, 6000, 3] as typeof last
-      paint([...rows.slice(1), next])
-      const [patch] = candles.options[1] as [Opt, unknown]
-      expect(mergedInto(candles.options[0]![0], patch)).toMatchObject({
-        xAxis: { data: (market.option3.xAxis as { data: string[] }).data },
-      })
-      expect(seriesData(mergedInto(candles.options[0]![0], patch))).toEqual(
-        (market.option3.series as { data: unknown[] }[]).map((s) => s.data),
-      )
-    } finally {
-      setFrameScheduler(null)
+      frames.shift()!()
     }
+    const rows = first.Parameters.Data
+    const last = rows.at(-1)!
+    // A quote at the last price: the bar's volume grows, its candle stays.
+    const grown = [...last] as typeof last
+    grown[6] = Number(last[6]) + 7
+    paint([...rows.slice(0, -1), grown])
+    expect(candles.options).toHaveLength(1)
+    expect(volumes.options[1]).toEqual([
+      { series: [{ name: '成交量', data: seriesData(market.option4 as Opt)[0] }] },
+      { notMerge: false },
+    ])
+    // A new bar: the window moves on, so the labels go with the data.
+    const next = ['2026-12-01 09:45:00', 65, 65, 65, 65, 6000, 3] as typeof last
+    paint([...rows.slice(1), next])
+    const [patch] = candles.options[1] as [Opt, unknown]
+    expect(mergedInto(candles.options[0]![0], patch)).toMatchObject({
+      xAxis: { data: (market.option3.xAxis as { data: string[] }).data },
+    })
+    expect(seriesData(mergedInto(candles.options[0]![0], patch))).toEqual(
+      (market.option3.series as { data: unknown[] }[]).map((s) => s.data),
+    )
   })
 
   it('a chart whose marks change takes the whole option again', async () => {
-    const frames: (() => void)[] = []
-    setFrameScheduler((paint) => frames.push(paint))
-    try {
-      const market = useMarketStore()
-      const [k] = box('kline')
-      market.jsonDataKline = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
-      market.setklineoption()
-      market.drawkline()
-      await chartsDrawn()
-      const time = market.jsonDataKline.Parameters.Data.at(-1)![0]
-      market.setklineoption([
-        { name: '开多', coord: [time, 64], symbol: 'image://x', symbolSize: [7, 14] } as never,
-      ])
-      market.drawkline()
-      frames.shift()!()
-      const chart = lib.byDom.get(k!)!
-      expect(chart.options[1]![0]).toBe(market.option3)
-    } finally {
-      setFrameScheduler(null)
-    }
+    const frames = heldFrames()
+    const market = useMarketStore()
+    const [k] = box('kline')
+    market.jsonDataKline = klineReply(Array.from({ length: 45 }, (_, i) => 60 + i / 10))
+    market.setklineoption()
+    market.drawkline()
+    await chartsDrawn()
+    const time = market.jsonDataKline.Parameters.Data.at(-1)![0]
+    market.setklineoption([
+      { name: '开多', coord: [time, 64], symbol: 'image://x', symbolSize: [7, 14] } as never,
+    ])
+    market.drawkline()
+    frames.shift()!()
+    const chart = lib.byDom.get(k!)!
+    expect(chart.options[1]![0]).toBe(market.option3)
   })
 
   it('the time-share takes its data alone while its lines stay, and is replaced when one goes', async () => {
-    const frames: (() => void)[] = []
-    setFrameScheduler((paint) => frames.push(paint))
-    try {
-      const market = useMarketStore()
-      const [price] = box('fens')
-      const line = { name: 'BRN', type: 'line', data: [1, 2] }
-      market.setfensoption([line])
-      market.drawfens()
-      await chartsDrawn()
-      const chart = lib.byDom.get(price!)!
-      market.setfensoption([{ ...line, data: [1, 3] }])
-      market.drawfens()
-      frames.shift()!()
-      const [patch, mode] = chart.options[1] as [{ series: { data: unknown[] }[] }, unknown]
-      expect(mode).toEqual({ notMerge: false })
-      // The commodity's own line did not move: the comparison line goes alone.
-      expect(patch.series).toEqual([{ name: 'BRN', data: [1, 3] }])
-      market.setfensoption([])
-      market.drawfens()
-      frames.shift()!()
-      expect(chart.options[2]).toEqual([market.option2, { notMerge: true }])
-    } finally {
-      setFrameScheduler(null)
-    }
+    const frames = heldFrames()
+    const market = useMarketStore()
+    const [price] = box('fens')
+    const line = { name: 'BRN', type: 'line', data: [1, 2] }
+    market.setfensoption([line])
+    market.drawfens()
+    await chartsDrawn()
+    const chart = lib.byDom.get(price!)!
+    market.setfensoption([{ ...line, data: [1, 3] }])
+    market.drawfens()
+    frames.shift()!()
+    const [patch, mode] = chart.options[1] as [{ series: { data: unknown[] }[] }, unknown]
+    expect(mode).toEqual({ notMerge: false })
+    // The commodity's own line did not move: the comparison line goes alone.
+    expect(patch.series).toEqual([{ name: 'BRN', data: [1, 3] }])
+    market.setfensoption([])
+    market.drawfens()
+    frames.shift()!()
+    expect(chart.options[2]).toEqual([market.option2, { notMerge: true }])
   })
 })
 
@@ -704,13 +692,11 @@ describe('the live bar apart', () => {
     lib.made.offGrid = 0
     return () => {
       lib.made.framed = false
-      setFrameScheduler(null)
     }
   })
 
   async function liveChart(withMarks: boolean) {
-    const frames: (() => void)[] = []
-    setFrameScheduler((paint) => frames.push(paint))
+    const frames = heldFrames()
     const market = useMarketStore()
     const [k, kv] = box('kline')
     const data = minuteRows('2026-12-01 09:00', 45, 60)

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in screens and the keep-alive hosts */
 // The viewer's own contests with a stand-in platform: the amount texts of the settlement and the
 // follow profit rows, hostile titles through the route builder and back, replies of the wrong
 // shape, the failure texts, and the account screens' password, trade hand-over and credentials.
@@ -6,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import {
   FOLLOW_PROFIT_PATTERN,
   MY_CONTEST_PATTERN,
@@ -36,6 +35,7 @@ import {
   signIn,
   type FakePlatform,
 } from '../../../support/screens'
+import { memoryRouter } from '../../../support/router'
 
 const DETAILS = '/tradeCompetition/competitionDetails'
 const TRADES = '/tradeCompetition/getHistoryTrade'
@@ -48,27 +48,15 @@ const holdsPassword = (html: string) =>
 
 let router: Router
 let platform: FakePlatform
-const Screen = defineComponent({ render: () => h('div') })
 
 beforeEach(async () => {
   setActivePinia(createPinia())
   installRuntime()
   platform = fakePlatform()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      ...['/my', '/my_match', '/login', '/match', '/tradeLogin', '/topNars'].map((path) => ({
-        path,
-        component: Screen,
-      })),
-      ...[MY_CONTEST_PATTERN, MY_PAST_CONTEST_PATTERN, FOLLOW_PROFIT_PATTERN].map((path) => ({
-        path,
-        component: Screen,
-      })),
-    ],
-  })
-  await router.push('/my')
-  await router.isReady()
+  router = await memoryRouter('/my', [
+    ...['/my', '/my_match', '/login', '/match', '/tradeLogin', '/topNars'],
+    ...[MY_CONTEST_PATTERN, MY_PAST_CONTEST_PATTERN, FOLLOW_PROFIT_PATTERN],
+  ])
 })
 
 afterEach(() => {
