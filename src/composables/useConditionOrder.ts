@@ -3,7 +3,7 @@
 // confirm box and through its gate; the busy indicator waits for the order's answer.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useAnswerWait } from '@/composables/useAnswerWait'
-import { checkCondition, conditionRequest, pickedTime } from '@/page/trade/orderEntry'
+import { checkCondition, conditionRequest } from '@/page/trade/orderEntry'
 import { useMarketStore } from '@/store/market'
 import { answerSources } from '@/store/trade/answers'
 import { insertConditionFrame } from '@/store/trade/frames'
@@ -42,7 +42,6 @@ export function useConditionOrder(
   const orderType = ref<1 | 2>(1)
   const side = ref<0 | 1>(0)
   const timePickerOpen = ref(false)
-  const pickedHM = ref<string[]>(['00', '00'])
 
   function chooseCompare(): void {
     sheet.open('condition', COMPARATOR_OPTIONS, (patch) => {
@@ -69,21 +68,6 @@ export function useConditionOrder(
   /** Each display of the trade tab: the time condition starts from the time now. */
   function startOver(): void {
     triggerTime.value = timeNow()
-  }
-
-  function selectTime(): void {
-    pickedHM.value = triggerTime.value.split(':').slice(0, 2)
-    timePickerOpen.value = true
-  }
-
-  function handleConfirm(): void {
-    const [h, m] = pickedHM.value
-    triggerTime.value = pickedTime(h, m, new Date())
-    timePickerOpen.value = false
-  }
-
-  function closeTimePicker(): void {
-    timePickerOpen.value = false
   }
 
   async function conditionConfirm(): Promise<void> {
@@ -149,16 +133,12 @@ export function useConditionOrder(
       side,
       quantity,
       timePickerOpen,
-      pickedHM,
     }),
     chooseCompare,
     chooseAdditionCompare,
     followRow,
     show,
     startOver,
-    selectTime,
-    handleConfirm,
-    closeTimePicker,
     conditionConfirm,
   }
 }
