@@ -4,10 +4,7 @@
 import { ref } from 'vue'
 import { useMarketStore } from '@/store/market'
 import type { PickPatch } from '@/components/selectBox'
-import { CHART_TABS, TIMESHARE_TAB, type ChartView } from '@/page/quote/quoteDetails'
-
-/** The ninth tab, "更多": the longer K-line periods of the sheet. */
-export const MORE_TAB = 8
+import { CHART_TABS, MORE_TAB, TIMESHARE_TAB, type ChartView } from '@/page/quote/quoteDetails'
 
 export function useDetailsChart() {
   const market = useMarketStore()

@@ -8,8 +8,7 @@ import { useAccountStore } from '@/store/account'
 import { toast } from '@/util/feedback'
 import { signedInUser } from '@/util/session'
 import { rememberedTradeUser } from '@/util/tradeUser'
-
-const TOAST_MS = 1500
+import { DETAILS_TOAST_MS } from '@/page/quote/quoteDetails'
 
 export interface DetailsExitsScreen {
   currentNo: Readonly<Ref<string>>
@@ -35,11 +34,11 @@ export function useDetailsExits(screen: DetailsExitsScreen) {
 
   function addRemind(): void {
     if (!screen.subscribed.value) {
-      toast('页面正在加载，请稍后再试', { duration: TOAST_MS, position: 'bottom' })
+      toast('页面正在加载，请稍后再试', { duration: DETAILS_TOAST_MS, position: 'bottom' })
       return
     }
     if (!signedInUser()) {
-      toast('请先登录平台账号', { duration: TOAST_MS, position: 'bottom' })
+      toast('请先登录平台账号', { duration: DETAILS_TOAST_MS, position: 'bottom' })
       return
     }
     chartsShow.value = false
@@ -53,7 +52,7 @@ export function useDetailsExits(screen: DetailsExitsScreen) {
   function toTradeCenter(): void {
     if (rememberedTradeUser()) {
       if (!account.tradableCommodity.some((c) => c.commodityNo === currentNo.value)) {
-        toast('该合约暂时无法交易', { duration: TOAST_MS, position: 'bottom' })
+        toast('该合约暂时无法交易', { duration: DETAILS_TOAST_MS, position: 'bottom' })
         return
       }
       clearChartFlags()

@@ -145,6 +145,10 @@ export const CHART_TABS: readonly ChartTab[] = [
 ]
 
 export const TIMESHARE_TAB = 1
+/** The tab after the eight, "更多": the longer K-line periods of the sheet. */
+export const MORE_TAB = CHART_TABS.length
+/** How long the screen's toasts stand. */
+export const DETAILS_TOAST_MS = 1500
 
 export const CONTRAST_COLORS = ['#5ca1e6', '#d9b816', '#e66b2e', '#b673e6', '#d99a6c'] as const
 

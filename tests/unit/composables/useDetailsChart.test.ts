@@ -2,7 +2,8 @@
 // the store is told, and when the view shown is created afresh.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { MORE_TAB, useDetailsChart } from '@/composables/useDetailsChart'
+import { useDetailsChart } from '@/composables/useDetailsChart'
+import { MORE_TAB } from '@/page/quote/quoteDetails'
 import { useMarketStore } from '@/store/market'
 import { TIMESHARE_TAB } from '@/page/quote/quoteDetails'
 
